@@ -1,0 +1,5 @@
+// npm run bench: performance benchmarks (not part of CI's pass or fail).
+import { ensureDeps, run } from "./lib.mjs";
+
+ensureDeps();
+run("npx", ["tsx", "bench/run.ts"]);

@@ -1,0 +1,102 @@
+/**
+ * Readers of server JSON never fail: a missing or null value takes the field's default,
+ * text fields take the value's text form, numbers are parsed strictly from that text.
+ * `Number("")` is 0 and `parseFloat("1,500")` is 1, so neither is used raw.
+ */
+export type JsonMap = Record<string, unknown>;
+
+/** The value as a map, or null when it is not a JSON object. */
+export function asMap(value: unknown): JsonMap | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** The value as a list, or an empty list when it is not a JSON array. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The list's JSON objects, skipping every entry that is not one. */
+export function mapsOf(value: unknown): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const entry of asList(value)) {
+    const map = asMap(entry);
+    if (map) out.push(map);
+  }
+  return out;
+}
+
+/**
+ * The text form of a JSON value; `fallback` for null or missing.
+ * An integral number prints without a fraction (JSON cannot tell 42 from 42.0 here).
+ */
+export function textOf(value: unknown, fallback = ""): string {
+  if (value === null || value === undefined) return fallback;
+  switch (typeof value) {
+    case "string":
+      return value;
+    case "number":
+      return Number.isFinite(value) ? String(value) : fallback;
+    case "boolean":
+      return value ? "true" : "false";
+    default:
+      try {
+        return JSON.stringify(value) ?? fallback;
+      } catch {
+        return fallback;
+      }
+  }
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A strict decimal parse of a text (surrounding blanks allowed); null when it is not one. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A strict integer parse of a text (surrounding blanks allowed); null when it is not one. */
+export function parseInteger(text: string): number | null {
+  const t = text.trim();
+  if (!INTEGER.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal from the value's text form, or `fallback`. */
+export function numOf(value: unknown, fallback = 0): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
+  return parseDecimal(textOf(value)) ?? fallback;
+}
+
+/** A decimal from the value's text form, or null. */
+export function numOrNull(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  return parseDecimal(textOf(value));
+}
+
+/** An integer from the value's text form, or `fallback`. An integral JSON number counts. */
+export function intOf(value: unknown, fallback = 0): number {
+  return intOrNull(value) ?? fallback;
+}
+
+export function intOrNull(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  return parseInteger(textOf(value));
+}
+
+/** True for JSON true or the texts "true" / "1" (any case); false for everything else. */
+export function flagOf(value: unknown, fallback = false): boolean {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === "boolean") return value;
+  const t = textOf(value).trim().toLowerCase();
+  return t === "true" || t === "1";
+}
+
+/** Money is compared with a tolerance of a kobo. */
+export function sameMoney(a: number, b: number): boolean {
+  return Math.abs(a - b) < 0.01;
+}

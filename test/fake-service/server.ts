@@ -1,0 +1,234 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { installAreas } from "./areas/index";
+import { FakeState } from "./state";
+
+export type FakeRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  /** The body parsed as JSON, or undefined. */
+  json: unknown;
+};
+
+export type FakeReply = {
+  status?: number;
+  json?: unknown;
+  /** A raw body (sent as-is); wins over `json`. */
+  text?: string;
+  /** Raw body bytes; win over `text` and `json`. */
+  bytes?: Uint8Array;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Cut the connection without answering (a broken connection). */
+  drop?: boolean;
+  /** Never answer (the client's time-out fires). */
+  hang?: boolean;
+};
+
+export type RouteHandler = (req: FakeRequest, service: FakeService) => FakeReply | Promise<FakeReply>;
+
+type Route = { method: string; pattern: string | RegExp; handler: RouteHandler };
+
+export type ScriptMatch = { method?: string; path: string | RegExp };
+type Script = { match: ScriptMatch; reply: FakeReply; remaining: number };
+
+function matches(pattern: string | RegExp, path: string): boolean {
+  return typeof pattern === "string" ? pattern === path : pattern.test(path);
+}
+
+export function json(status: number, body: unknown): FakeReply {
+  return { status, json: body };
+}
+
+/**
+ * A stateful fake of the REST service on real HTTP (loopback, port chosen at start).
+ * Areas register routes; tests script faults with `script` and read `requests`.
+ * `/__control/*` lets browser tests in other processes do the same over HTTP.
+ */
+export class FakeService {
+  state = new FakeState();
+  readonly requests: FakeRequest[] = [];
+  private readonly _routes: Route[] = [];
+  private _scripts: Script[] = [];
+  private _server: Server | null = null;
+  private readonly _open = new Set<ServerResponse>();
+  baseUrl = "";
+
+  constructor() {
+    installAreas(this);
+  }
+
+  route(method: string, pattern: string | RegExp, handler: RouteHandler): void {
+    this._routes.push({ method: method.toUpperCase(), pattern, handler });
+  }
+
+  /** The next `times` requests matching `match` get `reply` instead of the real answer. */
+  script(match: ScriptMatch, reply: FakeReply, times = 1): void {
+    this._scripts.push({ match, reply, remaining: times });
+  }
+
+  clearScripts(): void {
+    this._scripts = [];
+  }
+
+  requestsTo(path: string | RegExp, method?: string): FakeRequest[] {
+    return this.requests.filter(
+      (r) => matches(path, r.path) && (!method || r.method === method.toUpperCase()),
+    );
+  }
+
+  reset(): void {
+    this.state = new FakeState();
+    this.requests.length = 0;
+    this._scripts = [];
+  }
+
+  async start(port = 0, host = "127.0.0.1"): Promise<string> {
+    const server = createServer((req, res) => {
+      void this._handle(req, res);
+    });
+    this._server = server;
+    await new Promise<void>((resolve) => server.listen(port, host, resolve));
+    const address = server.address() as AddressInfo;
+    this.baseUrl = `http://${host}:${address.port}`;
+    return this.baseUrl;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this._open) res.destroy();
+    this._open.clear();
+    const server = this._server;
+    this._server = null;
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://fake.local");
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks).toString("utf8");
+    let parsed: unknown;
+    try {
+      parsed = body === "" ? undefined : JSON.parse(body);
+    } catch {
+      parsed = undefined;
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k.toLowerCase()] = Array.isArray(v) ? v.join(", ") : (v ?? "");
+    const request: FakeRequest = {
+      method: (req.method ?? "GET").toUpperCase(),
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers,
+      body,
+      json: parsed,
+    };
+
+    if (request.method === "OPTIONS") {
+      res.writeHead(204, corsHeaders(headers));
+      res.end();
+      return;
+    }
+    if (request.path.startsWith("/__control/")) {
+      this._control(request, res);
+      return;
+    }
+    this.requests.push(request);
+
+    let reply: FakeReply;
+    const script = this._scripts.find(
+      (s) =>
+        s.remaining > 0 &&
+        matches(s.match.path, request.path) &&
+        (!s.match.method || s.match.method.toUpperCase() === request.method),
+    );
+    if (script) {
+      script.remaining--;
+      reply = script.reply;
+    } else {
+      const route = this._routes.find((r) => r.method === request.method && matches(r.pattern, request.path));
+      try {
+        reply = route ? await route.handler(request, this) : json(404, { detail: "Not found." });
+      } catch (error) {
+        reply = json(500, { detail: `fake service fault: ${String(error)}` });
+      }
+    }
+    await this._send(res, reply, headers);
+  }
+
+  private async _send(
+    res: ServerResponse,
+    reply: FakeReply,
+    reqHeaders: Record<string, string>,
+  ): Promise<void> {
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.hang) {
+      this._open.add(res);
+      res.on("close", () => this._open.delete(res));
+      return;
+    }
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    const status = reply.status ?? 200;
+    const text = reply.text ?? (reply.json === undefined ? "" : JSON.stringify(reply.json));
+    const contentType =
+      reply.contentType ?? (reply.text !== undefined ? "text/html; charset=utf-8" : "application/json");
+    res.writeHead(status, {
+      ...corsHeaders(reqHeaders),
+      "Content-Type": contentType,
+      ...(reply.headers ?? {}),
+    });
+    res.end(reply.bytes ? Buffer.from(reply.bytes) : text);
+  }
+
+  private _control(request: FakeRequest, res: ServerResponse): boolean {
+    const send = (status: number, body: unknown): boolean => {
+      res.writeHead(status, { ...corsHeaders(request.headers), "Content-Type": "application/json" });
+      res.end(JSON.stringify(body));
+      return true;
+    };
+    const body = (request.json ?? {}) as Record<string, unknown>;
+    switch (request.path) {
+      case "/__control/reset":
+        this.reset();
+        return send(200, { ok: true });
+      case "/__control/requests":
+        return send(200, this.requests);
+      case "/__control/script": {
+        const path = String(body.path ?? "");
+        const match: ScriptMatch = {
+          path: body.regex ? new RegExp(path) : path,
+          ...(typeof body.method === "string" ? { method: body.method } : {}),
+        };
+        this.script(match, (body.reply ?? {}) as FakeReply, Number(body.times ?? 1));
+        return send(200, { ok: true });
+      }
+      case "/__control/state":
+        // Lets a browser test patch the sample member (for example its flags) before a flow.
+        if (request.method === "POST") this.state.patch(body);
+        return send(200, this.state.snapshot());
+      default:
+        return send(404, { detail: "unknown control" });
+    }
+  }
+}
+
+function corsHeaders(reqHeaders: Record<string, string>): Record<string, string> {
+  return {
+    "Access-Control-Allow-Origin": reqHeaders.origin ?? "*",
+    "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS",
+    "Access-Control-Allow-Headers": reqHeaders["access-control-request-headers"] ?? "*",
+    "Access-Control-Max-Age": "600",
+    Vary: "Origin",
+  };
+}
