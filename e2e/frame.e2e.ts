@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openPhone, screenshot } from "./support/browser";
+import { launchBrowser, openHarness, openPhone, screenshot } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,5 +12,13 @@ it("opens the built app at phone size", async () => {
   const { page, context } = await openPhone(browser);
   await expect.poll(() => page.getByText("TAVRINO").count()).toBeGreaterThan(0);
   await screenshot(page, "frame-first-open");
+  await context.close();
+});
+
+it("serves the test harness beside the app", async () => {
+  const { page, context } = await openHarness(browser);
+  expect(await page.evaluate(() => typeof (globalThis as unknown as { __harness: unknown }).__harness)).toBe(
+    "object",
+  );
   await context.close();
 });

@@ -49,6 +49,13 @@ export async function openPhone(
   return { context, page };
 }
 
+/** The test harness page, where `window.__harness` holds the registered scenarios. */
+export async function openHarness(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPhone(browser, "e2e/harness/index.html");
+  await opened.page.waitForSelector("body[data-harness-ready]", { state: "attached" });
+  return opened;
+}
+
 export const appUrl = (): string => inject("appUrl");
 export const serviceUrl = (): string => inject("serviceUrl");
 

@@ -24,7 +24,15 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_TAVRINO_BASE_URL = serviceUrl;
   // A build of its own per run, so that runs side by side never serve each other's files.
   outDir = mkdtempSync(join(tmpdir(), "tavrino-e2e-"));
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The test harness page rides along in this build only.
+      rollupOptions: { input: { main: "index.html", harness: "e2e/harness/index.html" } },
+    },
+  });
   server = await preview({
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },

@@ -1,0 +1,2 @@
+/** Registers the browser's side of the app's method channels. Each host adds one line here. */
+export function installBrowserHosts(): void {}
