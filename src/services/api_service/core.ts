@@ -1,0 +1,93 @@
+import { platform } from "../../platform/platform";
+import { secureRandomBytes } from "../../platform/random";
+import { settings } from "../../platform/settings";
+import type { TavrinoApiService } from "./api_service";
+
+/** Where the install identifier is kept between launches. */
+export const INSTALL_ID_PREFERENCE_KEY = "wpmjotj_kzrbwo_hpksehx_mr_l7";
+
+export const CLIENT_VERSION_HEADER = "1.1.5+13";
+
+export function userAgent(version: "1.1.4" | "1.0"): string {
+  return `TavrinoMobile/${version} (${settings.uiToolkitName}; Native Client)`;
+}
+
+/** The headers of an ordinary request, built from the fields as they are now. */
+export function ordinaryHeaders(service: TavrinoApiService): Record<string, string> {
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    Accept: "application/json",
+    "User-Agent": userAgent("1.1.4"),
+    "X-Tavrino-Client": "mobile",
+    "X-Tavrino-App-Version": CLIENT_VERSION_HEADER,
+  };
+  if (service.installId !== "") headers["X-Tavrino-Install-Id"] = service.installId;
+  if (service.token != null && service.token !== "") headers.Authorization = `Token ${service.token}`;
+  return headers;
+}
+
+/**
+ * The text form of a decoded JSON value, as the server's messages are shown:
+ * texts unchanged, lists and maps spelled out, null as "null".
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
+  if (typeof value === "object") {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The text to show for a failed request: the server's own words where it gave any. */
+export function extractErrorMessage(body: unknown, fallback: string): string {
+  if (!isMap(body)) return fallback;
+  for (const key of ["error", "detail", "message"]) {
+    const value = body[key];
+    if (value !== undefined && value !== null) return textForm(value);
+  }
+  const nonField = body.non_field_errors;
+  if (Array.isArray(nonField) && nonField.length > 0) return textForm(nonField[0]);
+  const first = Object.values(body)[0];
+  if (first === undefined) return fallback;
+  if (Array.isArray(first)) return first.length > 0 ? textForm(first[0]) : "[]";
+  if (first !== null) return textForm(first);
+  return fallback;
+}
+
+function base64Url(bytes: Uint8Array): string {
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, "");
+}
+
+export function newInstallId(nowMs: number): string {
+  return `tm_${nowMs.toString(36)}_${base64Url(secureRandomBytes(12))}`;
+}
+
+export async function ensureInstallId(service: TavrinoApiService): Promise<string> {
+  if (service.installId !== "") return service.installId;
+  try {
+    const stored = ((await platform.preferences.getString(INSTALL_ID_PREFERENCE_KEY)) ?? "").trim();
+    if (stored !== "") {
+      service.installId = stored;
+      return stored;
+    }
+    const fresh = newInstallId(platform.clock.now());
+    service.installId = fresh;
+    await platform.preferences.setString(INSTALL_ID_PREFERENCE_KEY, fresh);
+    return fresh;
+  } catch {
+    // The store is out of reach: a session-only identifier keeps requests going.
+    service.installId = `tm_session_${platform.clock.now()}`;
+    return service.installId;
+  }
+}
