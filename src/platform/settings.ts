@@ -16,6 +16,24 @@ export type TavrinoSettings = {
   registrationEmailDomains: string[];
   /** The app's package identifier. */
   packageId: string;
+  /** The user-interface toolkit named in the client's User-Agent. */
+  uiToolkitName: string;
+  /** The session token of every demo session. */
+  demoToken: string;
+  /** The password saved with demo credentials; a quick sign-in with it enters demo mode. */
+  demoPassword: string;
+  /** The token of a quick session when neither the caller nor the saved sign-in has one. */
+  quickSessionFallbackToken: string;
+  /** Tokens beginning with this are placeholders: credentials are never saved with them. */
+  quickSessionTokenPrefix: string;
+  /** The token kept after a registration when the server gave none and the re-login failed. */
+  registrationFallbackToken: string;
+  /** An onboarding placeholder token that the status check and PIN set-up treat as no token. */
+  onboardingPlaceholderToken: string;
+  /** The demo session's transaction PIN. */
+  demoTransactionPin: string;
+  /** The developer API key that a demo session reveals. */
+  demoDeveloperApiKey: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -60,6 +78,19 @@ export function defaultSettings(env: Env = readEnv()): TavrinoSettings {
     },
     registrationEmailDomains: list(env, "VITE_TAVRINO_EMAIL_DOMAINS", ["gmail.com", "yahoo.com"]),
     packageId: text(env, "VITE_TAVRINO_PACKAGE_ID", "com.tavrino.mobile"),
+    uiToolkitName: text(env, "VITE_TAVRINO_UI_TOOLKIT", "React"),
+    demoToken: text(env, "VITE_TAVRINO_DEMO_TOKEN", "show-badge-viewkit-8417"),
+    demoPassword: text(env, "VITE_TAVRINO_DEMO_PASSWORD", "sample_phrase"),
+    quickSessionFallbackToken: text(env, "VITE_TAVRINO_QUICK_SESSION_TOKEN", "lively-channel-badge"),
+    quickSessionTokenPrefix: text(env, "VITE_TAVRINO_QUICK_SESSION_TOKEN_PREFIX", "lively-channel"),
+    registrationFallbackToken: text(
+      env,
+      "VITE_TAVRINO_REGISTRATION_TOKEN",
+      "queued-postbox-proofcheck-badges",
+    ),
+    onboardingPlaceholderToken: text(env, "VITE_TAVRINO_ONBOARDING_TOKEN", "staged-welcomepath-cookies"),
+    demoTransactionPin: text(env, "VITE_TAVRINO_DEMO_PIN", "80826"),
+    demoDeveloperApiKey: text(env, "VITE_TAVRINO_DEMO_API_KEY", "tavrino_live_demo_token_3d5b0e7a6c1f"),
   };
 }
 
