@@ -1,0 +1,171 @@
+// Draws the brand logo and writes it into src/core/logo_bytes.ts as a PNG carried in the program.
+//   node scripts/draw_logo.mjs            rewrite the module
+//   node scripts/draw_logo.mjs out.png    also write the PNG file, to look at it
+// The output is deterministic: running it again gives the same bytes.
+import { writeFileSync } from "node:fs";
+import { deflateSync } from "node:zlib";
+
+const SIZE = 256;
+const GOLD = [0xff, 0xd7, 0x00];
+const GREEN = [0x00, 0x80, 0x00];
+const INNER = 46;
+const OUTER = 82;
+const BLADES = 9;
+// How far (in turns of one blade) a blade leans from its root to its tip: the swirl.
+const LEAN = 1.15;
+// Samples per pixel along each axis: 8 x 8 gives smooth edges.
+const SUPER = 8;
+
+const fract = (x) => x - Math.floor(x);
+
+/** True when the point (x, y), in pixels from the centre, lies on a green blade. */
+function onBlade(x, y) {
+  const r = Math.hypot(x, y);
+  if (r < INNER || r > OUTER) return false;
+  const t = (r - INNER) / (OUTER - INNER);
+  // Blades curve along a spiral; each one is widest mid-ring and tapers to a point at its tip.
+  const phase = fract(((Math.atan2(y, x) + Math.PI) / (2 * Math.PI)) * BLADES - LEAN * t * t);
+  const width = 0.88 * Math.sin(Math.PI * (0.18 + 0.82 * t)) ** 0.7;
+  return phase < width;
+}
+
+function drawPixels() {
+  const rgba = new Uint8Array(SIZE * SIZE * 4);
+  const centre = SIZE / 2;
+  for (let py = 0; py < SIZE; py++) {
+    for (let px = 0; px < SIZE; px++) {
+      let hits = 0;
+      for (let sy = 0; sy < SUPER; sy++) {
+        for (let sx = 0; sx < SUPER; sx++) {
+          const x = px + (sx + 0.5) / SUPER - centre;
+          const y = py + (sy + 0.5) / SUPER - centre;
+          if (onBlade(x, y)) hits++;
+        }
+      }
+      const cover = hits / (SUPER * SUPER);
+      const at = (py * SIZE + px) * 4;
+      for (let c = 0; c < 3; c++) rgba[at + c] = Math.round(GOLD[c] * (1 - cover) + GREEN[c] * cover);
+      rgba[at + 3] = 255;
+    }
+  }
+  return rgba;
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** One scanline filtered with the given type (0 none, 1 sub, 2 up, 3 average, 4 paeth). */
+function filterRow(type, row, prev) {
+  const out = new Uint8Array(row.length + 1);
+  out[0] = type;
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= 4 ? row[i - 4] : 0;
+    const b = prev[i];
+    const c = i >= 4 ? prev[i - 4] : 0;
+    const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+    out[i + 1] = (row[i] - predictor) & 0xff;
+  }
+  return out;
+}
+
+/** Scanlines filtered row by row with the type whose output has the smallest sum of signed bytes. */
+function filterImage(rgba, pick) {
+  const stride = SIZE * 4;
+  const lines = [];
+  let prev = new Uint8Array(stride);
+  for (let y = 0; y < SIZE; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    let best = null;
+    let bestCost = Infinity;
+    for (const type of pick === undefined ? [0, 1, 2, 3, 4] : [pick]) {
+      const candidate = filterRow(type, row, prev);
+      let cost = 0;
+      for (let i = 1; i < candidate.length; i++)
+        cost += candidate[i] < 128 ? candidate[i] : 256 - candidate[i];
+      if (cost < bestCost) {
+        best = candidate;
+        bestCost = cost;
+      }
+    }
+    lines.push(best);
+    prev = row;
+  }
+  return Buffer.concat(lines);
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function encodePng(rgba) {
+  // Adaptive filtering usually wins; a single filter type sometimes compresses this picture better.
+  const candidates = [undefined, 0, 1, 2, 3, 4].map((pick) =>
+    deflateSync(filterImage(rgba, pick), { level: 9 }),
+  );
+  const idat = candidates.reduce((best, next) => (next.length < best.length ? next : best));
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(SIZE, 0);
+  ihdr.writeUInt32BE(SIZE, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", idat),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function moduleText(png) {
+  const lines = [];
+  for (let at = 0; at < png.length; at += 24) lines.push(`  ${[...png.subarray(at, at + 24)].join(", ")},`);
+  return `// Generated by scripts/draw_logo.mjs; run it again instead of editing this file.
+// The brand logo: a complete 256x256 RGBA PNG (${png.length} bytes: IHDR, one IDAT, IEND), carried in the
+// program so that the brand mark, receipts and the inbox can show it at once, without loading anything.
+
+const logoByteValues: readonly number[] = [
+${lines.join("\n")}
+];
+
+let logo: Uint8Array | null = null;
+
+/**
+ * The logo's PNG bytes. Built on the first call; every call returns the same shared array, which no
+ * reader may change (a typed array cannot be frozen).
+ */
+export function kTavrinoLogoBytes(): Uint8Array {
+  if (logo === null) logo = Uint8Array.from(logoByteValues);
+  return logo;
+}
+`;
+}
+
+const png = encodePng(drawPixels());
+writeFileSync(new URL("../src/core/logo_bytes.ts", import.meta.url), moduleText(png));
+if (process.argv[2]) writeFileSync(process.argv[2], png);
+console.log(`logo: ${png.length} bytes`);
