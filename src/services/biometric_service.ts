@@ -299,9 +299,9 @@ export class TavrinoBiometricService extends ChangeNotifier {
   /** Runs the device's fingerprint prompt; a match hands back the saved sign-in. */
   async verifyHardwareFingerprint(
     context: BiometricViewContext,
-    title: string,
-    subtitle: string,
+    prompt: { title: string; subtitle: string },
   ): Promise<FingerprintVerificationResult> {
+    const { title, subtitle } = prompt;
     let reply: JsonMap | null;
     try {
       reply = replyMap(

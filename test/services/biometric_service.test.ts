@@ -534,7 +534,10 @@ describe("verifyHardwareFingerprint", () => {
       token: "tok-new",
       isDemo: false,
     });
-    const result = await service.verifyHardwareFingerprint(shown, "Authorize ₦500.00", "Data bundle");
+    const result = await service.verifyHardwareFingerprint(shown, {
+      title: "Authorize ₦500.00",
+      subtitle: "Data bundle",
+    });
     expect(host.callsOf("authenticateWithFingerprint")[0]?.args).toEqual({
       title: "Authorize ₦500.00",
       subtitle: "Data bundle",
@@ -556,7 +559,7 @@ describe("verifyHardwareFingerprint", () => {
   it("falls back to the saved fields for what the match reply lacks", async () => {
     await signedIn({ ...fullStatus, isDemo: true });
     host.on("authenticateWithFingerprint", { success: true, isDemo: false });
-    expect(await service.verifyHardwareFingerprint(shown, "t", "s")).toEqual({
+    expect(await service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" })).toEqual({
       success: true,
       username: "amina",
       password: "Passw0rd!",
@@ -568,7 +571,7 @@ describe("verifyHardwareFingerprint", () => {
   it("a cancelled prompt shows no dialog and leaves fingerprint sign-in on", async () => {
     await signedIn();
     host.on("authenticateWithFingerprint", { success: false, cancelled: true, error: "cancelled" });
-    expect(await service.verifyHardwareFingerprint(shown, "t", "s")).toEqual({
+    expect(await service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" })).toEqual({
       success: false,
       cancelled: true,
       error: "Fingerprint verification cancelled",
@@ -585,7 +588,10 @@ describe("verifyHardwareFingerprint", () => {
   ])("a failed prompt shows %s and marks the sensor off in memory", async (_name, reply, text) => {
     await signedIn();
     host.on("authenticateWithFingerprint", reply);
-    expect(await service.verifyHardwareFingerprint(shown, "t", "s")).toEqual({ success: false, error: text });
+    expect(await service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" })).toEqual({
+      success: false,
+      error: text,
+    });
     expect(alerts).toEqual([text]);
     expect(service).toMatchObject({
       hardwareAvailable: false,
@@ -604,7 +610,7 @@ describe("verifyHardwareFingerprint", () => {
       sheet.mounted = false;
       return { success: false };
     });
-    expect(await service.verifyHardwareFingerprint(sheet, "t", "s")).toEqual({
+    expect(await service.verifyHardwareFingerprint(sheet, { title: "t", subtitle: "s" })).toEqual({
       success: false,
       error: FINGERPRINT_FAILED_TEXT,
     });
@@ -631,11 +637,16 @@ describe("verifyHardwareFingerprint", () => {
   ])("%s: dialog, failure map and no state change", async (_name, script, text) => {
     await signedIn();
     script(host);
-    expect(await service.verifyHardwareFingerprint(shown, "t", "s")).toEqual({ success: false, error: text });
+    expect(await service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" })).toEqual({
+      success: false,
+      error: text,
+    });
     expect(alerts).toEqual([text]);
     expect(notifications).toBe(0);
     expect(service).toMatchObject({ biometricEnabled: true, hardwareAvailable: true });
-    expect(await service.verifyHardwareFingerprint({ mounted: false }, "t", "s")).toEqual({
+    expect(
+      await service.verifyHardwareFingerprint({ mounted: false }, { title: "t", subtitle: "s" }),
+    ).toEqual({
       success: false,
       error: text,
     });
@@ -651,7 +662,7 @@ describe("verifyHardwareFingerprint", () => {
         close = resolve;
       });
     let settled = false;
-    const pending = service.verifyHardwareFingerprint(shown, "t", "s").then((r) => {
+    const pending = service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" }).then((r) => {
       settled = true;
       return r;
     });
@@ -664,7 +675,9 @@ describe("verifyHardwareFingerprint", () => {
     biometricViewPort.showHardwareSecurityAlert = async () => {
       throw new Error("no overlay");
     };
-    await expect(service.verifyHardwareFingerprint(shown, "t", "s")).resolves.toMatchObject({
+    await expect(
+      service.verifyHardwareFingerprint(shown, { title: "t", subtitle: "s" }),
+    ).resolves.toMatchObject({
       success: false,
     });
   });
