@@ -100,3 +100,32 @@ export function flagOf(value: unknown, fallback = false): boolean {
 export function sameMoney(a: number, b: number): boolean {
   return Math.abs(a - b) < 0.01;
 }
+
+/** The map's own value under `key` (never an inherited one); undefined when there is none. */
+export function fieldOf(map: JsonMap | null, key: string): unknown {
+  return map !== null && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** A value counts as present when it is neither missing nor JSON null. */
+export function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** The value of the first of `keys` that is present in the map; undefined when none is. */
+export function firstPresent(map: JsonMap | null, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = fieldOf(map, key);
+    if (isPresent(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * True only for JSON true or a text that reads "true" once trimmed (any case); `fallback` when absent.
+ * Stricter than `flagOf`: the number 1 and the text "1" are false here.
+ */
+export function trueFlagOf(value: unknown, fallback = false): boolean {
+  if (!isPresent(value)) return fallback;
+  if (typeof value === "boolean") return value;
+  return typeof value === "string" && value.trim().toLowerCase() === "true";
+}
