@@ -34,6 +34,8 @@ export type TavrinoSettings = {
   demoTransactionPin: string;
   /** The developer API key that a demo session reveals. */
   demoDeveloperApiKey: string;
+  /** Largest gallery picture, in bytes, the notification host accepts for a broadcast. */
+  notificationImageMaxBytes: number;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -91,6 +93,9 @@ export function defaultSettings(env: Env = readEnv()): TavrinoSettings {
     onboardingPlaceholderToken: text(env, "VITE_TAVRINO_ONBOARDING_TOKEN", "staged-welcomepath-cookies"),
     demoTransactionPin: text(env, "VITE_TAVRINO_DEMO_PIN", "80826"),
     demoDeveloperApiKey: text(env, "VITE_TAVRINO_DEMO_API_KEY", "tavrino_live_demo_token_3d5b0e7a6c1f"),
+    notificationImageMaxBytes: /^\d{1,9}$/.test(text(env, "VITE_TAVRINO_NOTIFICATION_IMAGE_MAX_BYTES", ""))
+      ? Number(text(env, "VITE_TAVRINO_NOTIFICATION_IMAGE_MAX_BYTES", ""))
+      : 4_194_304,
   };
 }
 
