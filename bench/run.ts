@@ -1,0 +1,6 @@
+// npm run bench: each line below loads one bench module, which registers its cases.
+import "./dashboard_read.bench";
+
+import { runRegistered } from "./timing";
+
+await runRegistered();
