@@ -1,0 +1,249 @@
+import { type ReactNode, useId } from "react";
+import { insertOverlayEntry, type OverlayEntryHandle, tavrinoRootNavigatorKey } from "../app/overlay_host";
+import type { TimerHandle } from "../platform/clock";
+import { HapticFeedback } from "../platform/haptics";
+import { platform } from "../platform/platform";
+import styles from "./front_alerts.module.css";
+import { TavrinoTheme, useTavrinoBrightness } from "./theme";
+import { colorWithAlpha } from "./theme_tokens";
+
+export { tavrinoRootNavigatorKey } from "../app/overlay_host";
+
+export type FrontBannerOptions = {
+  /** How long the banner stays (default 4000). */
+  durationMs?: number;
+  /** Red error banner unless this is false: every success message passes false. */
+  isError?: boolean;
+  /** Replaces the kind's default title. */
+  title?: string;
+};
+
+const DEFAULT_BANNER_MS = 4000;
+
+const BANNER_KINDS = {
+  error: { fill: "#dc2626", accent: "#fecaca", title: "TRANSACTION / INPUT ALERT" },
+  success: { fill: "#008000", accent: "#ffd700", title: "TAVRINO NOTIFICATION" },
+} as const;
+
+type ActiveBanner = { entry: OverlayEntryHandle; timer: TimerHandle | null };
+
+/** The banner now shown, or null: at most one at a time, and this is its only record. */
+let activeFrontBannerEntry: ActiveBanner | null = null;
+
+function removeQuietly(entry: OverlayEntryHandle): void {
+  try {
+    entry.remove();
+  } catch {
+    // Already gone.
+  }
+}
+
+function closeBanner(banner: ActiveBanner): void {
+  if (activeFrontBannerEntry !== banner) return;
+  banner.timer?.cancel();
+  removeQuietly(banner.entry);
+  activeFrontBannerEntry = null;
+}
+
+/**
+ * Tells the user about a result with a banner at the top of the root overlay, above every sheet and
+ * dialog; a new banner replaces the one shown. `context` is accepted for callers that have one: the
+ * root overlay is reachable from anywhere, so it is not needed. Returns at once.
+ */
+export function showFrontBannerAlert(
+  _context: unknown,
+  message: string,
+  options: FrontBannerOptions = {},
+): void {
+  if (activeFrontBannerEntry) closeBanner(activeFrontBannerEntry);
+  // Without the root overlay (nothing mounted yet) there is nowhere to show it.
+  if (!tavrinoRootNavigatorKey.isMounted) return;
+  const kind = options.isError === false ? BANNER_KINDS.success : BANNER_KINDS.error;
+  const title = options.title ?? kind.title;
+  const isError = options.isError !== false;
+  const banner: ActiveBanner = { entry: null as unknown as OverlayEntryHandle, timer: null };
+  banner.entry = insertOverlayEntry(() => (
+    <FrontBanner
+      fill={kind.fill}
+      accent={kind.accent}
+      title={title}
+      message={message}
+      isError={isError}
+      onClose={() => closeBanner(banner)}
+    />
+  ));
+  activeFrontBannerEntry = banner;
+  HapticFeedback.mediumImpact();
+  // The timer compares entries, so an old timer never removes a newer banner.
+  banner.timer = platform.clock.setTimeout(
+    () => closeBanner(banner),
+    options.durationMs ?? DEFAULT_BANNER_MS,
+  );
+}
+
+/**
+ * Runs a money-moving request under a full-screen progress card that blocks the screen and the
+ * back action; the card goes when the task ends either way. Returns the task's own result and
+ * passes its error on unchanged. `context` is accepted and not needed, as for the banner.
+ */
+export async function runWithFrontTransactionProgress<T>(
+  _context: unknown,
+  title: string,
+  message: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  const entry = tavrinoRootNavigatorKey.isMounted
+    ? insertOverlayEntry(() => <TransactionProgressScreen title={title} message={message} />, { modal: true })
+    : null;
+  try {
+    return await task();
+  } finally {
+    if (entry) removeQuietly(entry);
+  }
+}
+
+/** Tests only: forgets the shown banner. */
+export function resetFrontAlertsForTests(): void {
+  if (activeFrontBannerEntry) closeBanner(activeFrontBannerEntry);
+  activeFrontBannerEntry = null;
+}
+
+function FrontBanner(props: {
+  fill: string;
+  accent: string;
+  title: string;
+  message: string;
+  isError: boolean;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.bannerPlace}>
+      <div
+        role={props.isError ? "alert" : "status"}
+        className={styles.banner}
+        style={{ backgroundColor: props.fill, borderColor: props.accent }}
+        data-kind={props.isError ? "error" : "success"}
+      >
+        <span className={styles.bannerIcon} aria-hidden="true">
+          {props.isError ? <ErrorOutlineGlyph /> : <CheckCircleGlyph />}
+        </span>
+        <div className={styles.bannerText}>
+          <div className={styles.bannerTitle} style={{ color: props.accent }}>
+            {props.title}
+          </div>
+          <div className={styles.bannerMessage}>{props.message}</div>
+        </div>
+        <button type="button" className={styles.bannerClose} aria-label="Close alert" onClick={props.onClose}>
+          <CloseGlyph />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TransactionProgressScreen(props: { title: string; message: string }): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const dark = TavrinoTheme.isDark(brightness);
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <div
+      className={styles.progressScreen}
+      role="dialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <div
+        className={styles.progressCard}
+        style={{
+          backgroundColor: TavrinoTheme.surfaceOf(brightness),
+          borderColor: dark ? colorWithAlpha(0xff10b981, 0.7) : "#ffd700",
+        }}
+      >
+        <div className={styles.progressDisc} style={{ backgroundColor: TavrinoTheme.accentBgOf(brightness) }}>
+          <svg
+            className={styles.spinner}
+            viewBox="0 0 30 30"
+            width="30"
+            height="30"
+            role="progressbar"
+            aria-label="Processing"
+          >
+            <circle
+              cx="15"
+              cy="15"
+              r="13.5"
+              fill="none"
+              stroke={TavrinoTheme.accentOf(brightness)}
+              strokeWidth="3"
+              strokeLinecap="round"
+              strokeDasharray="60 100"
+            />
+          </svg>
+        </div>
+        <div className={styles.progressPill}>PROCESSING TRANSACTION</div>
+        <div
+          id={titleId}
+          className={styles.progressTitle}
+          style={{ color: TavrinoTheme.textPrimaryOf(brightness) }}
+        >
+          {props.title}
+        </div>
+        <div
+          id={messageId}
+          className={styles.progressMessage}
+          style={{ color: TavrinoTheme.textSecondaryOf(brightness) }}
+        >
+          {props.message}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Glyph(props: { size?: number; children: ReactNode; fill?: string; stroke?: string }): ReactNode {
+  const size = props.size ?? 20;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      fill={props.fill ?? "none"}
+      stroke={props.stroke ?? "none"}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {props.children}
+    </svg>
+  );
+}
+
+function ErrorOutlineGlyph(): ReactNode {
+  return (
+    <Glyph stroke="currentColor">
+      <circle cx="12" cy="12" r="9" strokeWidth="2" />
+      <path d="M12 7.5v5.5" strokeWidth="2" />
+      <circle cx="12" cy="16.4" r="0.4" fill="currentColor" strokeWidth="1.6" />
+    </Glyph>
+  );
+}
+
+function CheckCircleGlyph(): ReactNode {
+  return (
+    <Glyph fill="currentColor">
+      <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19Zm-1.6 13.6-3.5-3.5a1 1 0 0 1 1.4-1.4l2.1 2.1 5-5a1 1 0 1 1 1.4 1.4l-5.7 5.7a1 1 0 0 1-.7.3 1 1 0 0 1-.7-.3Z" />
+    </Glyph>
+  );
+}
+
+function CloseGlyph(): ReactNode {
+  return (
+    <Glyph size={18} stroke="currentColor">
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth="2.2" />
+    </Glyph>
+  );
+}
