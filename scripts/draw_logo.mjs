@@ -152,13 +152,13 @@ const logoByteValues: readonly number[] = [
 ${lines.join("\n")}
 ];
 
-let logo: Uint8Array | null = null;
+let logo: Uint8Array<ArrayBuffer> | null = null;
 
 /**
  * The logo's PNG bytes. Built on the first call; every call returns the same shared array, which no
  * reader may change (a typed array cannot be frozen).
  */
-export function kTavrinoLogoBytes(): Uint8Array {
+export function kTavrinoLogoBytes(): Uint8Array<ArrayBuffer> {
   if (logo === null) logo = Uint8Array.from(logoByteValues);
   return logo;
 }

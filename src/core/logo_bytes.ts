@@ -209,13 +209,13 @@ const logoByteValues: readonly number[] = [
   52, 255, 5, 154, 233, 100, 85, 235, 52, 83, 62, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130,
 ];
 
-let logo: Uint8Array | null = null;
+let logo: Uint8Array<ArrayBuffer> | null = null;
 
 /**
  * The logo's PNG bytes. Built on the first call; every call returns the same shared array, which no
  * reader may change (a typed array cannot be frozen).
  */
-export function kTavrinoLogoBytes(): Uint8Array {
+export function kTavrinoLogoBytes(): Uint8Array<ArrayBuffer> {
   if (logo === null) logo = Uint8Array.from(logoByteValues);
   return logo;
 }
