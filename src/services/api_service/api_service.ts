@@ -1,7 +1,14 @@
-import type { ReferralUserItem, TavrinoDashboardPayload } from "../../models/vtu_models";
+import type { JambVariation, ReferralUserItem, TavrinoDashboardPayload } from "../../models/vtu_models";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { settings } from "../../platform/settings";
+import type { RegistrationDetails } from "./account_flows";
+import * as account from "./account_flows";
+import type { DashboardRefreshOptions } from "./catalogue_refresh";
+import * as catalogue from "./catalogue_refresh";
 import { ensureInstallId, extractErrorMessage, ordinaryHeaders } from "./core";
+import type { BroadcastRequest, ChatTurn, FeedItem } from "./feed_and_concierge";
+import * as feed from "./feed_and_concierge";
+import * as session from "./session";
 
 /** The session's onboarding state; the root view picks its screen from it, in this order. */
 export const AuthLifecycleState = {
@@ -111,6 +118,161 @@ export class TavrinoApiService extends ChangeNotifier {
     return this._referrals;
   }
 
+  // --- sign-in, quick sign-in, demo mode and sign-out ---
+  login(username: string, password: string): Promise<SuccessResult> {
+    return session.login(this, username, password);
+  }
+
+  /** After the phone matched the quick PIN or the fingerprint; the caller passes the saved values. */
+  loginWithVerifiedPin(password: string, pin: string, token: string, username: string): Promise<void> {
+    return session.loginWithVerifiedPin(this, password, pin, token, username);
+  }
+
+  _performBackgroundSessionSync(password: string, pin: string, username: string): Promise<void> {
+    return session.performBackgroundSessionSync(this, password, pin, username);
+  }
+
+  /** Returns the token it obtained, or null; the client's token changes only on success. */
+  _silentlyRefreshOnboardingToken(username: string, password: string): Promise<string | null> {
+    return session.silentlyRefreshOnboardingToken(this, username, password);
+  }
+
+  _buildLiveBaselinePayload(
+    username: string,
+    fullName: string,
+    phone: string,
+    pin: string,
+    lastBalance: number,
+  ): TavrinoDashboardPayload {
+    return session.buildLiveBaselinePayload(this, username, fullName, phone, pin, lastBalance);
+  }
+
+  verifyAdminStatus(): Promise<void> {
+    return session.verifyAdminStatus(this);
+  }
+
+  enterDemoMode(pin: string, username: string, options: { emailVerified?: boolean } = {}): Promise<void> {
+    return session.enterDemoMode(this, pin, username, options.emailVerified ?? true);
+  }
+
+  logout(): void {
+    session.logout(this);
+  }
+
+  // --- account flows ---
+  verifyEmailActivationLink(linkOrCode: string): Promise<SuccessResult> {
+    return account.verifyEmailActivationLink(this, linkOrCode);
+  }
+
+  checkEmailVerificationStatus(options: { userConfirmedTap?: boolean } = {}): Promise<SuccessResult> {
+    return account.checkEmailVerificationStatus(this, options.userConfirmedTap ?? false);
+  }
+
+  completeEmailVerificationToLoginScreen(username: string | null): Promise<void> {
+    return account.completeEmailVerificationToLoginScreen(this, username);
+  }
+
+  clearPostVerificationLoginNotice(): void {
+    account.clearPostVerificationLoginNotice(this);
+  }
+
+  activateDeepLinkOnlyWithoutAutoLogin(): Promise<void> {
+    return account.activateDeepLinkOnlyWithoutAutoLogin(this);
+  }
+
+  resendVerificationEmail(): Promise<SuccessResult> {
+    return account.resendVerificationEmail(this);
+  }
+
+  registerUser(details: RegistrationDetails): Promise<SuccessResult> {
+    return account.registerUser(this, details);
+  }
+
+  requestPasswordReset(email: string): Promise<SuccessResult> {
+    return account.requestPasswordReset(this, email);
+  }
+
+  confirmPasswordReset(
+    linkOrCode: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<SuccessResult> {
+    return account.confirmPasswordReset(this, linkOrCode, newPassword, confirmation);
+  }
+
+  changeAccountPassword(
+    oldPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<SuccessResult> {
+    return account.changeAccountPassword(this, oldPassword, newPassword, confirmation);
+  }
+
+  setupOrUpdatePin(
+    newPin: string,
+    confirmation: string,
+    options: { oldPin?: string | null } = {},
+  ): Promise<SuccessResult> {
+    return account.setupOrUpdatePin(this, newPin, confirmation, options.oldPin);
+  }
+
+  resetPinWithPassword(newPin: string, confirmation: string, password: string): Promise<SuccessResult> {
+    return account.resetPinWithPassword(this, newPin, confirmation, password);
+  }
+
+  verifyTransactionPin(pin: string): Promise<SuccessResult> {
+    return account.verifyTransactionPin(this, pin);
+  }
+
+  // --- catalogue refresh ---
+  fetchUserDashboard(options: DashboardRefreshOptions = {}): Promise<void> {
+    return catalogue.fetchUserDashboard(this, options.timeoutSeconds ?? 45);
+  }
+
+  fetchLivePlansAndNetworks(): Promise<void> {
+    return catalogue.fetchLivePlansAndNetworks(this);
+  }
+
+  fetchReferralList(): Promise<void> {
+    return catalogue.fetchReferralList(this);
+  }
+
+  /** Never empty: the built-in variations stand in for a failed read. */
+  fetchJambVariations(): Promise<JambVariation[]> {
+    return catalogue.fetchJambVariations(this);
+  }
+
+  fetchSmsConfig(): Promise<ApiResult> {
+    return catalogue.fetchSmsConfig(this);
+  }
+
+  // --- notification feed, broadcast, AI concierge and developer key ---
+  fetchAdminNotificationsFeed(): Promise<FeedItem[]> {
+    return feed.fetchAdminNotificationsFeed(this);
+  }
+
+  markNotificationsReadOnServer(ids: readonly number[], options: { markAll?: boolean } = {}): Promise<void> {
+    return feed.markNotificationsReadOnServer(this, ids, options.markAll ?? false);
+  }
+
+  sendAdminBroadcastNotification(request: BroadcastRequest): Promise<OkResult> {
+    return feed.sendAdminBroadcastNotification(this, request);
+  }
+
+  chatWithTavrinoAi(history: readonly ChatTurn[], message: string): Promise<OkResult> {
+    return feed.chatWithTavrinoAi(this, history, message);
+  }
+
+  requestDeveloperApiKeyOtp(): Promise<OkResult> {
+    return feed.requestDeveloperApiKeyOtp(this);
+  }
+
+  verifyDeveloperApiKeyOtp(otp: string, regenerate: boolean): Promise<OkResult> {
+    return feed.verifyDeveloperApiKeyOtp(this, otp, regenerate);
+  }
+
   // --- wallet ledger, orders and wallet operations (area files: wallet_ledger.ts, orders_*.ts, wallet_operations.ts) ---
   // --- end wallet ledger, orders and wallet operations ---
 }
+
+export type { BroadcastRequest, ChatTurn, DashboardRefreshOptions, FeedItem, RegistrationDetails };

@@ -1,3 +1,4 @@
+import type { HttpMethod, HttpRequestOptions, HttpResponse } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import { secureRandomBytes } from "../../platform/random";
 import { settings } from "../../platform/settings";
@@ -43,7 +44,7 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -90,4 +91,85 @@ export async function ensureInstallId(service: TavrinoApiService): Promise<strin
     service.installId = `tm_session_${platform.clock.now()}`;
     return service.installId;
   }
+}
+
+/** A request that got no usable answer: no connection, a time-out, or a body that is not JSON. */
+export class RequestFailed extends Error {}
+
+export type RequestOptions = {
+  query?: Record<string, string>;
+  /** Sent as a JSON object. */
+  body?: unknown;
+  timeoutSeconds: number;
+  /** In place of the ordinary headers. */
+  headers?: Record<string, string>;
+};
+
+/** The base address followed by the path; `path` begins with "/". */
+export function addressOf(service: TavrinoApiService, path: string): string {
+  return `${service._baseUrl}${path}`;
+}
+
+/** Sends one request to an absolute address; throws `RequestFailed` when no answer came. */
+export async function sendTo(
+  service: TavrinoApiService,
+  method: HttpMethod,
+  url: string,
+  options: RequestOptions,
+): Promise<HttpResponse> {
+  const request: HttpRequestOptions = {
+    headers: options.headers ?? service._headers,
+    timeoutMs: options.timeoutSeconds * 1000,
+  };
+  if (options.query !== undefined) request.query = options.query;
+  if (options.body !== undefined) request.body = JSON.stringify(options.body);
+  const result = await platform.http.send(method, url, request);
+  if (result.kind !== "response") throw new RequestFailed(result.kind);
+  return result;
+}
+
+/** Sends one request to a path of the service. */
+export function send(
+  service: TavrinoApiService,
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions,
+): Promise<HttpResponse> {
+  return sendTo(service, method, addressOf(service, path), options);
+}
+
+/** The decoded body; a body that is not JSON counts as a broken connection. */
+export function decodedBody(response: HttpResponse): unknown {
+  if (!response.isJson) throw new RequestFailed("body is not JSON");
+  return response.json;
+}
+
+/** The decoded body as a map, or null when it is JSON of another kind. */
+export function bodyMap(response: HttpResponse): Record<string, unknown> | null {
+  const body = decodedBody(response);
+  return isMap(body) ? body : null;
+}
+
+/** The value under `key` when present and not null. */
+export function present(map: Record<string, unknown> | null, key: string): unknown {
+  if (map === null || !Object.hasOwn(map, key)) return undefined;
+  const value = map[key];
+  return value === null ? undefined : value;
+}
+
+/** The text form of the first key present and not null; `fallback` when none is. */
+export function firstText(
+  map: Record<string, unknown> | null,
+  keys: readonly string[],
+  fallback: string,
+): string {
+  for (const key of keys) {
+    const value = present(map, key);
+    if (value !== undefined) return textForm(value);
+  }
+  return fallback;
+}
+
+export function isOkStatus(status: number): boolean {
+  return status === 200 || status === 201;
 }

@@ -1,0 +1,334 @@
+import { intOrNull, parseDecimal } from "../../models/json_readers";
+import {
+  CablePlanItem,
+  type CablePlansByProvider,
+  carrierCodes,
+  DataPlanItem,
+  type DiscoProvider,
+  JambVariation,
+  type PlansByNetwork,
+  ReferralUserItem,
+  TavrinoDashboardPayload,
+} from "../../models/vtu_models";
+import { platform } from "../../platform/platform";
+import { TavrinoBiometricService } from "../biometric_service";
+import type { ApiResult, TavrinoApiService } from "./api_service";
+import { bodyMap, decodedBody, isMap, present, send, textForm } from "./core";
+
+export type DashboardRefreshOptions = { timeoutSeconds?: number };
+
+function sameSlot(a: DataPlanItem, b: DataPlanItem): boolean {
+  return a.id === b.id && a.planType.toUpperCase() === b.planType.toUpperCase();
+}
+
+function outOfRangePrice(plan: DataPlanItem): boolean {
+  return plan.price <= 0 || plan.price >= 90000;
+}
+
+/** The reply's plans, with the held plans filling its gaps and unreadable prices; smallest first. */
+export function mergePlanLists(
+  reply: readonly DataPlanItem[],
+  held: readonly DataPlanItem[],
+): DataPlanItem[] {
+  if (reply.length === 0) return [...held];
+  const merged = reply.map((plan) => {
+    if (!outOfRangePrice(plan)) return plan;
+    return held.find((h) => sameSlot(h, plan)) ?? plan;
+  });
+  for (const plan of held) {
+    if (!merged.some((m) => sameSlot(m, plan))) merged.push(plan);
+  }
+  return merged.sort(DataPlanItem.compareByVolumeSmallestToBiggest);
+}
+
+function biometrics(): TavrinoBiometricService {
+  return TavrinoBiometricService.instance;
+}
+
+/** Text form of a value, "" when it is missing or null. */
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? "" : textForm(value);
+}
+
+export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeconds: number): Promise<void> {
+  if (service.isDemoMode || service.token === null) return;
+  try {
+    const reply = await send(service, "GET", "/api/user/", {
+      query: { t: String(platform.clock.now()) },
+      timeoutSeconds,
+    });
+    if (reply.status === 401) {
+      console.debug("[TavrinoApiService] Background sync 401 response; preserving local session");
+      return;
+    }
+    if (reply.status !== 200) return;
+    const body = bodyMap(reply);
+    if (body === null) return;
+    // Read after the reply: plans stored meanwhile by the live plan refresh are kept.
+    const old = service.payload;
+    let next = TavrinoDashboardPayload.fromUserApiJson(body);
+    if (old !== null) {
+      const plans = new Map<string, readonly DataPlanItem[]>(next.dataPlansByNetwork);
+      for (const carrier of carrierCodes) {
+        plans.set(
+          carrier,
+          mergePlanLists(
+            next.dataPlansByNetwork.get(carrier) ?? [],
+            old.dataPlansByNetwork.get(carrier) ?? [],
+          ),
+        );
+      }
+      next = next.copyWith({ dataPlansByNetwork: plans });
+    }
+    const fresh = next.user;
+    const balance =
+      fresh.walletBalance > 0
+        ? fresh.walletBalance
+        : old !== null
+          ? old.user.walletBalance
+          : fresh.walletBalance;
+    const member = fresh.copyWith({
+      walletBalance: balance,
+      isAdmin: service._isAdminConfirmed ? true : fresh.isAdmin,
+    });
+    service.payload = next.copyWith({ user: member });
+    const bio = biometrics();
+    if (member.hasTransactionPin) void bio.updateSavedPin(member.pin);
+    void bio.updateCachedUserProfile(member.walletBalance, {
+      fullName: member.fullName,
+      phone: member.phone,
+    });
+    service.notifyListeners();
+  } catch {
+    // A failed refresh leaves the session as it was.
+  }
+}
+
+export async function fetchLivePlansAndNetworks(service: TavrinoApiService): Promise<void> {
+  if (service.isDemoMode || service.token === null) return;
+  const pricingPackage = service.payload?.user.userType ?? "Smart Earner";
+  await refreshBalanceAndNotice(service);
+  await refreshDataPlans(service, pricingPackage);
+  await refreshCablePlans(service);
+  await refreshDistributors(service);
+}
+
+async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void> {
+  try {
+    const reply = await send(service, "GET", "/api/available_recharge", { timeoutSeconds: 8 });
+    if (reply.status !== 200) return;
+    const body = bodyMap(reply);
+    const payload = service.payload;
+    if (body === null || payload === null) return;
+    const user = payload.user;
+    const balanceValue =
+      present(body, "wallet_balance") ?? present(body, "balance") ?? present(body, "Account_Balance");
+    const balance = parseDecimal(textOrEmpty(balanceValue));
+    const balanceUsable = balance !== null && balance >= 0;
+    const bonus = parseDecimal(textOrEmpty(present(body, "bonus_balance")));
+    const userType = textOrEmpty(present(body, "user_type")).trim();
+    const notice = textOrEmpty(present(body, "info")).trim();
+    let image = textOrEmpty(present(body, "info_image")).trim();
+    if (image !== "" && !image.startsWith("http")) image = `${service._baseUrl}${image}`;
+    service.payload = payload.copyWith({
+      user: user.copyWith({
+        walletBalance: balanceUsable ? balance : user.walletBalance,
+        bonusBalance: bonus ?? user.bonusBalance,
+        userType: userType !== "" ? userType : user.userType,
+      }),
+      notificationMessage: notice !== "" ? notice : payload.notificationMessage,
+      notificationImageUrl: image !== "" ? image : payload.notificationImageUrl,
+    });
+    if (balanceUsable) void biometrics().updateCachedUserProfile(balance);
+    service.notifyListeners();
+  } catch {
+    // The next step still runs.
+  }
+}
+
+async function refreshDataPlans(service: TavrinoApiService, pricingPackage: string): Promise<void> {
+  const lists = new Map<string, DataPlanItem[]>(carrierCodes.map((c) => [c, []]));
+  const parsePlanList = (value: unknown, carrier: string) => {
+    if (!Array.isArray(value)) return;
+    const list = lists.get(carrier);
+    if (list === undefined) return;
+    for (const element of value) {
+      if (!isMap(element)) continue;
+      const plan = DataPlanItem.fromJson({ ...element }, pricingPackage);
+      const at = list.findIndex((held) => sameSlot(held, plan));
+      const held = list[at];
+      if (held === undefined) list.push(plan);
+      else list[at] = held.mergeWith(plan);
+    }
+    list.sort(DataPlanItem.compareByVolumeSmallestToBiggest);
+  };
+
+  try {
+    const reply = await send(service, "GET", "/api/get/network/", { timeoutSeconds: 12 });
+    const body = reply.status === 200 ? bodyMap(reply) : null;
+    if (body !== null) {
+      for (const carrier of carrierCodes) {
+        const entry = present(body, carrier);
+        if (!isMap(entry)) continue;
+        const info = present(entry, "network_info");
+        if (isMap(info)) {
+          const id = intOrNull(textOrEmpty(present(info, "id")));
+          if (id !== null) TavrinoDashboardPayload.setNetworkId(carrier, id);
+        }
+        parsePlanList(present(entry, "data_plans"), carrier);
+      }
+    }
+  } catch {
+    // The second plan source still runs.
+  }
+  try {
+    const reply = await send(service, "GET", "/api/network/", { timeoutSeconds: 12 });
+    const body = reply.status === 200 ? bodyMap(reply) : null;
+    if (body !== null) {
+      for (const carrier of carrierCodes) parsePlanList(present(body, `${carrier}_PLAN`), carrier);
+    }
+  } catch {
+    // What the first source gave still counts.
+  }
+
+  if (![...lists.values()].some((l) => l.length > 0)) return;
+  const payload = service.payload;
+  if (payload === null) return;
+  const plans = new Map<string, readonly DataPlanItem[]>();
+  for (const carrier of carrierCodes) {
+    const live = lists.get(carrier) ?? [];
+    if (live.length > 0) {
+      plans.set(carrier, live);
+      continue;
+    }
+    // A carrier that got nothing this time keeps the plans it is showing.
+    const current = payload.dataPlansByNetwork.get(carrier) ?? [];
+    plans.set(
+      carrier,
+      current.length > 0
+        ? current
+        : (TavrinoDashboardPayload.defaultSeedPlans.get(carrier) ?? []).map((p) =>
+            p.withUserType(pricingPackage),
+          ),
+    );
+  }
+  service.payload = payload.copyWith({ dataPlansByNetwork: plans as PlansByNetwork });
+  service.notifyListeners();
+}
+
+function cableList(value: unknown): CablePlanItem[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  return value.filter(isMap).map((m) => CablePlanItem.fromJson(m));
+}
+
+async function refreshCablePlans(service: TavrinoApiService): Promise<void> {
+  try {
+    const reply = await send(service, "GET", "/api/cable/", { timeoutSeconds: 12 });
+    if (reply.status !== 200) return;
+    let body = bodyMap(reply);
+    const payload = service.payload;
+    if (body === null || payload === null) return;
+    const inner = present(body, "Cableplan");
+    if (isMap(inner)) body = inner;
+    const map = new Map<string, readonly CablePlanItem[]>();
+    for (const provider of ["GOTV", "DSTV", "STARTIME"]) {
+      map.set(provider, payload.cablePlansByProvider.get(provider) ?? []);
+    }
+    const gotv = cableList(present(body, "GOTVPLAN"));
+    if (gotv) map.set("GOTV", gotv);
+    const dstv = cableList(present(body, "DSTVPLAN"));
+    if (dstv) map.set("DSTV", dstv);
+    const startimesSource = Object.hasOwn(body, "STARTIME") ? body.STARTIME : present(body, "STARTIMEPLAN");
+    const startimes = cableList(startimesSource);
+    if (startimes) map.set("STARTIME", startimes);
+    const names = present(body, "cablename");
+    if (Array.isArray(names)) {
+      for (const entry of names) {
+        if (!isMap(entry)) continue;
+        const id = intOrNull(textOrEmpty(present(entry, "id")));
+        const name = textOrEmpty(present(entry, "name")).toUpperCase();
+        if (id !== null && name !== "") TavrinoDashboardPayload.setCableId(name, id);
+      }
+    }
+    service.payload = payload.copyWith({ cablePlansByProvider: map as CablePlansByProvider });
+    service.notifyListeners();
+  } catch {
+    // The distributors still refresh.
+  }
+}
+
+async function refreshDistributors(service: TavrinoApiService): Promise<void> {
+  try {
+    const reply = await send(service, "GET", "/api/disco/", { timeoutSeconds: 10 });
+    if (reply.status !== 200) return;
+    const body = bodyMap(reply);
+    if (body === null) return;
+    const list = present(body, "disko") ?? present(body, "plans") ?? present(body, "discos");
+    if (!Array.isArray(list)) return;
+    const providers: DiscoProvider[] = [];
+    for (const entry of list) {
+      if (!isMap(entry)) continue;
+      const id = intOrNull(textOrEmpty(present(entry, "id")));
+      const name = textOrEmpty(present(entry, "name"));
+      if (id !== null && name !== "") providers.push({ id, name });
+    }
+    if (TavrinoDashboardPayload.replaceDiscoProviders(providers)) service.notifyListeners();
+  } catch {
+    // The distributors stay as they were.
+  }
+}
+
+export async function fetchReferralList(service: TavrinoApiService): Promise<void> {
+  if (service.isDemoMode || service.token === null) return;
+  try {
+    const reply = await send(service, "GET", "/api/referal/", { timeoutSeconds: 15 });
+    if (reply.status !== 200) return;
+    const body = decodedBody(reply);
+    const results = isMap(body) ? present(body, "results") : undefined;
+    const entries = Array.isArray(body) ? body : Array.isArray(results) ? results : [];
+    service._referrals = entries.filter(isMap).map((e) => ReferralUserItem.fromJson(e));
+    service.notifyListeners();
+  } catch {
+    // The list stays as it was.
+  }
+}
+
+export function builtInJambVariations(service: TavrinoApiService): JambVariation[] {
+  const price = service.payload?.examPrices.get("JAMB") ?? 4900;
+  return [
+    new JambVariation({ variationCode: "utme", name: "UTME PIN", amount: price }),
+    new JambVariation({
+      variationCode: "utme-no-mock",
+      name: "UTME PIN (without mock)",
+      amount: price + 2500,
+    }),
+    new JambVariation({ variationCode: "utme-mock", name: "UTME PIN (with mock)", amount: price + 4000 }),
+  ];
+}
+
+export async function fetchJambVariations(service: TavrinoApiService): Promise<JambVariation[]> {
+  const builtIn = builtInJambVariations(service);
+  if (service.isDemoMode) return builtIn;
+  try {
+    const reply = await send(service, "GET", "/api/jamb-variations/", { timeoutSeconds: 20 });
+    if (reply.status !== 200) return builtIn;
+    const variations = present(bodyMap(reply), "variations");
+    if (!Array.isArray(variations)) return builtIn;
+    const read = variations.filter(isMap).map((v) => JambVariation.fromJson({ ...v }));
+    return read.length > 0 ? read : builtIn;
+  } catch {
+    return builtIn;
+  }
+}
+
+export async function fetchSmsConfig(service: TavrinoApiService): Promise<ApiResult> {
+  if (service.isDemoMode) return { ok: true, standard_rate: 4.0, dnd_rate: 5.0, max_sender_len: 11 };
+  try {
+    const reply = await send(service, "GET", "/api/sms/config/", { timeoutSeconds: 15 });
+    const body = reply.status === 200 ? bodyMap(reply) : null;
+    if (body !== null) return { ...body };
+  } catch {
+    // The built-in rates below serve.
+  }
+  return { ok: false, standard_rate: 4.0, dnd_rate: 5.0 };
+}
