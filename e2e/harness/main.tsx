@@ -15,4 +15,6 @@ installBrowserHosts();
 (globalThis as unknown as { __harness: HarnessScenarios }).__harness = scenarios;
 
 // Areas: one import line each.
+import "./biometrics";
+
 document.body.dataset.harnessReady = "true";

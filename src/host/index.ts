@@ -1,2 +1,6 @@
+import { installBiometricsHost } from "./biometrics_host";
+
 /** Registers the browser's side of the app's method channels. Each host adds one line here. */
-export function installBrowserHosts(): void {}
+export function installBrowserHosts(): void {
+  installBiometricsHost();
+}

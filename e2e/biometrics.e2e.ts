@@ -1,0 +1,327 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launchBrowser, openHarness } from "./support/browser";
+
+type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
+type Snapshot = Record<string, unknown>;
+type Verification = { result: Record<string, unknown>; alerts: string[]; state: Snapshot };
+
+const SENSOR_ERROR =
+  "Biometric hardware sensor error or unavailable on this phone. For the security of your funds, please login with your Password or 5-Digit PIN.";
+const FAILED = "Hardware fingerprint verification failed. Please use your Password or 5-Digit PIN.";
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) =>
+      (globalThis as unknown as { __harness: Harness }).__harness[n as string]!(...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+async function withAuthenticator(
+  page: Page,
+  isUserVerified = true,
+): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+/** The harness with a fingerprint authenticator; the scenarios arrive after the page is ready. */
+async function phone(isUserVerified = true) {
+  const opened = await openHarness(browser);
+  context = opened.context;
+  const auth = await withAuthenticator(opened.page, isUserVerified);
+  await expect
+    .poll(() =>
+      opened.page.evaluate(() => "bioInitialize" in (globalThis as never as { __harness: object }).__harness),
+    )
+    .toBe(true);
+  return { page: opened.page, ...auth };
+}
+
+async function harnessReady(page: Page): Promise<void> {
+  await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
+  await expect
+    .poll(() =>
+      page.evaluate(() => "bioInitialize" in (globalThis as never as { __harness: object }).__harness),
+    )
+    .toBe(true);
+}
+
+type VaultDump = Array<{ key: string; value: Record<string, unknown> }>;
+
+function ivOf(dump: VaultDump): number[] {
+  const iv = dump.find((e) => e.key === "credentials")?.value.iv as { bytes: number[] } | undefined;
+  return iv?.bytes ?? [];
+}
+
+async function signIn(page: Page): Promise<Snapshot> {
+  return call<Snapshot>(page, "bioSave", " amina ", "Passw0rd!", "tok-amina-0001", "12345", false, {
+    fullName: "Amina Bello",
+    phone: "08031234567",
+    lastBalance: 2500.5,
+  });
+}
+
+describe("saved credentials", () => {
+  it("seals the record, survives a reload and is not readable in IndexedDB", async () => {
+    const { page } = await phone();
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      hardwareAvailable: true,
+      hasEnrolledFingerprints: true,
+      biometricEnabled: false,
+      hasSavedCredentials: false,
+    });
+    expect(await signIn(page)).toMatchObject({ biometricEnabled: true, hasSavedCredentials: true });
+    const firstDump = JSON.stringify(await call(page, "bioVaultDump"));
+    await call(page, "bioUpdateProfile", 900, "Amina B.", "");
+
+    await page.reload();
+    await harnessReady(page);
+    expect(await call<Snapshot>(page, "bioInitialize")).toEqual({
+      hardwareAvailable: true,
+      hasEnrolledFingerprints: true,
+      biometricEnabled: true,
+      hasSavedCredentials: true,
+      savedUsername: "amina",
+      savedPassword: "Passw0rd!",
+      savedToken: "tok-amina-0001",
+      savedPin: "12345",
+      savedIsDemo: false,
+      savedFullName: "Amina B.",
+      savedPhone: "08031234567",
+      savedLastBalance: 900,
+    });
+
+    const dump = await call<VaultDump>(page, "bioVaultDump");
+    const text = JSON.stringify(dump);
+    for (const secret of ["Passw0rd!", "tok-amina-0001", "12345", "amina", "Amina", "08031234567"]) {
+      expect(text).not.toContain(secret);
+    }
+    const key = dump.find((e) => e.key === "credentials_key")?.value;
+    expect(key).toMatchObject({
+      cryptoKey: true,
+      extractable: false,
+      algorithm: { name: "AES-GCM", length: 256 },
+    });
+    const iv = ivOf(dump);
+    expect(iv).toHaveLength(12);
+    // A fresh IV for every write.
+    const firstIv = ivOf(JSON.parse(firstDump) as VaultDump);
+    expect(iv).not.toEqual(firstIv);
+  });
+
+  it("clearing removes the record and its key; the next sign-in starts a new key", async () => {
+    const { page } = await phone();
+    await signIn(page);
+    const keyBefore = (await call<Array<{ key: string }>>(page, "bioVaultDump")).map((e) => e.key).sort();
+    expect(keyBefore).toEqual(["credentials", "credentials_key"]);
+    expect(await call<Snapshot>(page, "bioClear")).toMatchObject({
+      hasSavedCredentials: false,
+      savedPassword: "",
+      hardwareAvailable: true,
+    });
+    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+    await page.reload();
+    await harnessReady(page);
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      hasSavedCredentials: false,
+      savedUsername: "",
+      savedToken: "",
+      biometricEnabled: false,
+    });
+  });
+
+  it("keeps the fingerprint switch and the quick PIN across a reload", async () => {
+    const { page } = await phone();
+    await signIn(page);
+    await call(page, "bioSetEnabled", false);
+    await call(page, "bioUpdatePin", "67890");
+    await page.reload();
+    await harnessReady(page);
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      savedPin: "67890",
+      // A new quick PIN switches fingerprint sign-in back on where the phone can.
+      biometricEnabled: true,
+    });
+    await call(page, "bioSetEnabled", false);
+    await page.reload();
+    await harnessReady(page);
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({ biometricEnabled: false });
+  });
+});
+
+describe("fingerprint prompt", () => {
+  it("registers on first use, then asserts with the saved credential and hands back the sign-in", async () => {
+    const { page, cdp, id } = await phone();
+    await signIn(page);
+    const first = await call<Verification>(page, "bioVerify", true);
+    expect(first.result).toEqual({
+      success: true,
+      username: "amina",
+      password: "Passw0rd!",
+      token: "tok-amina-0001",
+      isDemo: false,
+    });
+    expect(first.alerts).toEqual([]);
+    const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId: id });
+    expect(credentials).toHaveLength(1);
+
+    await page.reload();
+    await harnessReady(page);
+    await call(page, "bioInitialize");
+    const second = await call<Verification>(page, "bioVerify", true);
+    expect(second.result).toMatchObject({ success: true, token: "tok-amina-0001" });
+    const after = await cdp.send("WebAuthn.getCredentials", { authenticatorId: id });
+    expect(after.credentials).toHaveLength(1);
+    expect(after.credentials[0]?.signCount).toBeGreaterThan(credentials[0]?.signCount ?? 0);
+  });
+
+  it("a prompt that the user does not pass reads as cancelled: no dialog, fingerprint stays on", async () => {
+    const { page, cdp, id } = await phone();
+    await signIn(page);
+    expect((await call<Verification>(page, "bioVerify", true)).result.success).toBe(true);
+    await cdp.send("WebAuthn.setUserVerified", { authenticatorId: id, isUserVerified: false });
+    const refused = await call<Verification>(page, "bioVerify", true);
+    expect(refused.result).toEqual({
+      success: false,
+      cancelled: true,
+      error: "Fingerprint verification cancelled",
+    });
+    expect(refused.alerts).toEqual([]);
+    expect(refused.state).toMatchObject({ biometricEnabled: true, hardwareAvailable: true });
+  });
+
+  it("a first prompt that the user does not pass registers nothing", async () => {
+    const { page, cdp, id } = await phone(false);
+    await signIn(page);
+    expect((await call<Verification>(page, "bioVerify", true)).result).toMatchObject({ cancelled: true });
+    expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId: id })).credentials).toEqual([]);
+  });
+
+  it.each([
+    ["signed by a key other than the saved one", "foreignKey"],
+    ["whose counter went back", "counterAhead"],
+  ])("an assertion %s is refused as a failed match", async (_name, how) => {
+    const { page } = await phone();
+    await signIn(page);
+    expect((await call<Verification>(page, "bioVerify", true)).result.success).toBe(true);
+    await call(page, "bioTamperPasskey", how);
+    const refused = await call<Verification>(page, "bioVerify", true);
+    expect(refused.result).toEqual({ success: false, error: FAILED });
+    expect(refused.alerts).toEqual([FAILED]);
+    expect(refused.state).toMatchObject({ hardwareAvailable: false, biometricEnabled: false });
+  });
+
+  it("without a fingerprint authenticator: status says no sensor and the prompt reports the sensor error", async () => {
+    const opened = await openHarness(browser);
+    context = opened.context;
+    const page = opened.page;
+    await harnessReady(page);
+    await signIn(page);
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      hardwareAvailable: false,
+      hasEnrolledFingerprints: false,
+      biometricEnabled: false,
+      hasSavedCredentials: true,
+    });
+    const failed = await call<Verification>(page, "bioVerify", true);
+    expect(failed.result).toEqual({ success: false, error: SENSOR_ERROR });
+    expect(failed.alerts).toEqual([SENSOR_ERROR]);
+    const unseen = await call<Verification>(page, "bioVerify", false);
+    expect(unseen.alerts).toEqual([]);
+  });
+
+  it("a removed authenticator turns the sensor off at the next status read", async () => {
+    const { page, cdp, id } = await phone();
+    await signIn(page);
+    await cdp.send("WebAuthn.removeVirtualAuthenticator", { authenticatorId: id });
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      hardwareAvailable: false,
+      biometricEnabled: false,
+      savedUsername: "amina",
+    });
+  });
+});
+
+describe("launch link, secure screen and e-mail app", () => {
+  /** Opens the harness page under another address of this origin, as a launch from a link would. */
+  async function launchAt(path: string): Promise<Page> {
+    const opened = await openHarness(browser);
+    context = opened.context;
+    const html = await (await fetch(new URL("e2e/harness/index.html", appUrl()))).text();
+    await opened.page.route(
+      (url) => url.pathname.startsWith("/activate/") || url.pathname.startsWith("/other/"),
+      (route) => route.fulfill({ contentType: "text/html", body: html }),
+    );
+    await opened.page.goto(new URL(path, appUrl()).toString());
+    await harnessReady(opened.page);
+    return opened.page;
+  }
+
+  it("hands over an activation link of this origin once and takes it out of the address bar", async () => {
+    const page = await launchAt("/activate/MTI/c7h-9f2e_a1/?utm=mail#top");
+    const origin = new URL(appUrl()).origin;
+    expect(await call(page, "bioDeepLink")).toEqual({
+      first: `${origin}/activate/MTI/c7h-9f2e_a1/`,
+      second: "",
+      address: `${origin}/`,
+    });
+  });
+
+  it.each([
+    ["three segments", "/activate/MTI/tok/extra/"],
+    ["one segment", "/activate/MTI/"],
+    ["characters outside the token alphabet", "/activate/MTI/to%3Ck/"],
+    ["another path", "/other/activate/MTI/tok/"],
+  ])("ignores a launch address with %s and leaves it alone", async (_name, path) => {
+    const page = await launchAt(path);
+    const result = await call<{ first: string; address: string }>(page, "bioDeepLink");
+    expect(result.first).toBe("");
+    expect(new URL(result.address).pathname).toBe(path);
+  });
+
+  it("marks the screen secure: content hidden while the page is hidden, no autocomplete", async () => {
+    const { page } = await phone();
+    expect(await call(page, "bioSecureScreen", true)).toEqual({
+      marked: "true",
+      existingField: "off",
+      addedField: "off",
+      whileHidden: "hidden",
+      whileShown: "visible",
+    });
+    expect(await call(page, "bioSecureScreen", false)).toMatchObject({
+      marked: null,
+      existingField: "current-password",
+      addedField: null,
+      whileHidden: "visible",
+    });
+  });
+
+  it("reports that a web page cannot open the mail app", async () => {
+    const { page } = await phone();
+    expect(await call(page, "bioOpenEmailApp")).toBe(false);
+  });
+});
