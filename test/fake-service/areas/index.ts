@@ -1,5 +1,8 @@
 import type { FakeService } from "../server";
+import { installAuth } from "./auth";
+import { installCatalogue } from "./catalogue";
 import { installDashboard } from "./dashboard";
+import { installFeed } from "./feed";
 import { installOrders } from "./orders";
 import { installWallet } from "./wallet";
 
@@ -8,4 +11,7 @@ export function installAreas(service: FakeService): void {
   installDashboard(service);
   installWallet(service);
   installOrders(service);
+  installAuth(service);
+  installCatalogue(service);
+  installFeed(service);
 }
