@@ -173,6 +173,63 @@ describe("saved credentials", () => {
   });
 });
 
+describe("host checks", () => {
+  it("a damaged sealed record reads as no saved sign-in and is removed", async () => {
+    const { page } = await phone();
+    await signIn(page);
+    await call(page, "bioTamperRecord");
+    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+      hasSavedCredentials: false,
+      savedUsername: "",
+      savedPassword: "",
+      biometricEnabled: false,
+      hardwareAvailable: true,
+    });
+    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+  });
+
+  it.each([
+    ["saveBiometricCredentials", { username: "amina", password: 12345 }],
+    [
+      "saveBiometricCredentials",
+      {
+        username: "amina",
+        password: "p",
+        token: "t",
+        pin: "1234",
+        isDemo: false,
+        biometricEnabled: true,
+        fullName: "",
+        phone: "",
+        lastBalance: 0,
+      },
+    ],
+    ["updateSavedPin", { pin: "123" }],
+    ["updateCachedUserProfile", { fullName: "A", lastBalance: "100" }],
+    ["setBiometricEnabled", { enabled: "yes" }],
+    ["setSecureScreen", {}],
+    ["authenticateWithFingerprint", { title: 5 }],
+    ["unknownMethod", {}],
+  ])("refuses %s with %j and stores nothing", async (method, args) => {
+    const { page } = await phone();
+    const answer = await call<{ code?: string }>(page, "bioRawCall", method, args);
+    expect(answer.code).toMatch(/^(invalid-argument|not-implemented)$/);
+    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+  });
+
+  it("stores fingerprint sign-in as on only where the phone has the authenticator", async () => {
+    const opened = await openHarness(browser);
+    context = opened.context;
+    await harnessReady(opened.page);
+    await call(opened.page, "bioRawCall", "setBiometricEnabled", { enabled: true });
+    await withAuthenticator(opened.page);
+    expect(await call<Snapshot>(opened.page, "bioInitialize")).toMatchObject({
+      hardwareAvailable: true,
+      biometricEnabled: false,
+    });
+  });
+});
+
 describe("fingerprint prompt", () => {
   it("registers on first use, then asserts with the saved credential and hands back the sign-in", async () => {
     const { page, cdp, id } = await phone();

@@ -1,6 +1,11 @@
 // Scenarios of the biometrics bridge: the service over the browser host of its channel.
 import { VAULT_DB_NAME } from "../../src/host/biometrics/sealed_vault";
-import { biometricViewPort, TavrinoBiometricService } from "../../src/services/biometric_service";
+import { MethodChannel, PlatformException } from "../../src/platform/method_channel";
+import {
+  BIOMETRIC_CHANNEL,
+  biometricViewPort,
+  TavrinoBiometricService,
+} from "../../src/services/biometric_service";
 import { registerScenarios } from "./main";
 
 const alerts: string[] = [];
@@ -126,6 +131,8 @@ queueMicrotask(() =>
       return { result, alerts: [...alerts], state: snapshot() };
     },
     async bioVaultDump() {
+      // Opening a database that is not there would create it empty, so look first.
+      if (!(await indexedDB.databases()).some((d) => d.name === VAULT_DB_NAME)) return [];
       const db = await openVault();
       const store = db.transaction("vault", "readonly").objectStore("vault");
       const [keys, values] = await Promise.all([idb(store.getAllKeys()), idb(store.getAll())]);
@@ -173,6 +180,31 @@ queueMicrotask(() =>
       field.remove();
       added.remove();
       return result;
+    },
+    /** A call straight to the host, as a caller that skips the service's checks would make it. */
+    async bioRawCall(method: string, args: Record<string, unknown>) {
+      try {
+        return { reply: await new MethodChannel(BIOMETRIC_CHANNEL).invokeMethod(method, args) };
+      } catch (error) {
+        return { code: error instanceof PlatformException ? error.code : String(error) };
+      }
+    },
+    /** Flips one byte of the sealed record, as damage or a tampered copy would. */
+    async bioTamperRecord() {
+      const db = await openVault();
+      const sealed = (await idb(
+        db.transaction("vault", "readonly").objectStore("vault").get("credentials"),
+      )) as {
+        data: ArrayBuffer;
+      };
+      const data = new Uint8Array(sealed.data);
+      data[0] = (data[0] ?? 0) ^ 0xff;
+      const tx = db.transaction("vault", "readwrite");
+      tx.objectStore("vault").put({ ...sealed, data: data.buffer }, "credentials");
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+      db.close();
     },
     bioOpenEmailApp: () => TavrinoBiometricService.instance.openEmailApp(),
   }),
