@@ -155,6 +155,13 @@ export class BrowserPrintShare implements PrintShare {
     clickLink((a) => {
       a.href = url;
       a.download = fileName;
+      // Another site's file ignores "download"; a tab of its own keeps the app from being navigated away.
+      if (
+        !url.startsWith("blob:") &&
+        new URL(url, globalThis.location?.href).origin !== globalThis.location?.origin
+      ) {
+        a.target = "_blank";
+      }
     });
   }
 
@@ -201,6 +208,32 @@ export class BrowserPrintShare implements PrintShare {
       a.target = "_blank";
       a.title = fileName;
     });
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "127.0.0.1" || host === "[::1]" || host.endsWith(".localhost");
+}
+
+/**
+ * Whether an address may be handed to the browser as a download or a new tab: https only, or plain
+ * http on loopback while the service itself runs there (the fake service of the tests).
+ */
+export function isSafeBrowserAddress(url: string, baseUrl: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.username !== "" || target.password !== "") return false;
+  if (target.protocol === "https:") return true;
+  if (target.protocol !== "http:") return false;
+  try {
+    const base = new URL(baseUrl);
+    return base.protocol === "http:" && isLoopback(base.hostname) && isLoopback(target.hostname);
+  } catch {
+    return false;
   }
 }
 

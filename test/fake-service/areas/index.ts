@@ -1,4 +1,5 @@
 import type { FakeService } from "../server";
+import { installAppUpdate } from "./app_update";
 import { installAuth } from "./auth";
 import { installCatalogue } from "./catalogue";
 import { installDashboard } from "./dashboard";
@@ -11,6 +12,7 @@ export function installAreas(service: FakeService): void {
   installDashboard(service);
   installWallet(service);
   installOrders(service);
+  installAppUpdate(service);
   installAuth(service);
   installCatalogue(service);
   installFeed(service);

@@ -1,0 +1,71 @@
+import {
+  type ChannelArgs,
+  channelRegistry,
+  type MethodChannelRegistry,
+  MissingPluginException,
+} from "../platform/method_channel";
+import { isSafeBrowserAddress, type PrintShare, printShare } from "../platform/print_share";
+import { settings } from "../platform/settings";
+
+// The browser's side of "com.tavrino.mobile/app_update". The browser is the download manager here:
+// the package goes to it as a link, and the download page opens in a tab that cannot reach back.
+
+export const APP_UPDATE_CHANNEL = "com.tavrino.mobile/app_update";
+
+declare const __TAVRINO_APP_VERSION__: string | undefined;
+
+/** The version of this build (package.json, put in by the build); "1.0.0" when the build gave none. */
+export function buildVersionName(): string {
+  const version = typeof __TAVRINO_APP_VERSION__ === "string" ? __TAVRINO_APP_VERSION__.trim() : "";
+  return version === "" ? "1.0.0" : version;
+}
+
+/** A build number that grows with the version: 1.1.4 is 10104. */
+export function buildVersionCode(versionName: string): number {
+  const [major = 0, minor = 0, patch = 0] = versionName
+    .split(/[.+-]/)
+    .slice(0, 3)
+    .map((part) => (/^\d+$/.test(part) ? Math.min(Number.parseInt(part, 10), 99) : 0));
+  return Math.max(1, major * 10000 + minor * 100 + patch);
+}
+
+function textArg(args: ChannelArgs, key: string): string {
+  const value = args?.[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, "");
+  return cleaned === "" || cleaned.startsWith(".") ? "TAVRINO-Mobile-latest.apk" : cleaned;
+}
+
+const kUnsafeAddress = "The download address is not a secure (https) address.";
+
+export function installAppUpdateHost(
+  registry: MethodChannelRegistry = channelRegistry,
+  port: () => PrintShare = () => printShare.port,
+): void {
+  registry.setHandler(APP_UPDATE_CHANNEL, (method, args) => {
+    switch (method) {
+      case "getAppVersion": {
+        const versionName = buildVersionName();
+        return { versionName, versionCode: buildVersionCode(versionName), packageName: settings.packageId };
+      }
+      case "downloadUpdateViaDownloadManager": {
+        const url = textArg(args, "url");
+        if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
+        port().downloadUrl(url, safeFileName(textArg(args, "fileName")));
+        return { success: true };
+      }
+      case "openDownloadUrlInBrowser": {
+        const url = textArg(args, "url");
+        if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
+        return port().openInNewTab(url)
+          ? { success: true }
+          : { success: false, error: "Could not launch browser." };
+      }
+      default:
+        throw new MissingPluginException(`No implementation found for ${method} on ${APP_UPDATE_CHANNEL}`);
+    }
+  });
+}
