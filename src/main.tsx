@@ -1,28 +1,19 @@
-import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { TavrinoBrandMark } from "./core/brand_mark";
-import { applyTavrinoTheme, TavrinoThemeScope } from "./core/theme";
+import { TavrinoMobileApp } from "./app/tavrino_mobile_app";
 import { TavrinoThemeController } from "./core/theme_controller";
-import { useNotifier } from "./platform/use_notifier";
+import { installBrowserHosts } from "./host/index";
 
-// Started without waiting: the page already shows the saved mode from its first paint.
-const themeController = TavrinoThemeController.instance;
-void themeController.init();
-
-function Frame() {
-  const brightness = useNotifier(themeController).isDark ? "dark" : "light";
-  useLayoutEffect(() => applyTavrinoTheme(brightness), [brightness]);
-  return (
-    <TavrinoThemeScope brightness={brightness}>
-      <main
-        aria-label="TAVRINO"
-        style={{ minHeight: "100dvh", display: "grid", placeItems: "center", margin: 0 }}
-      >
-        <TavrinoBrandMark size={74} radius={11} />
-      </main>
-    </TavrinoThemeScope>
+/** Program entry: starts the theme load and the notification service without waiting, then shows the app. */
+export function main(): void {
+  // The platform binding: the browser's side of the method channels.
+  installBrowserHosts();
+  void TavrinoThemeController.instance.init();
+  // Loaded on its own so that the notification service stays out of the first load.
+  void import("./services/push_notification_service/push_service").then(
+    ({ TavrinoPushNotificationService }) => TavrinoPushNotificationService.instance.initialize(),
   );
+  const container = document.getElementById("root");
+  if (container) createRoot(container).render(<TavrinoMobileApp />);
 }
 
-const container = document.getElementById("root");
-if (container) createRoot(container).render(<Frame />);
+main();
