@@ -1,5 +1,6 @@
 import { asMap, type JsonMap, textOf } from "../models/json_readers";
 import { ChangeNotifier } from "../platform/change_notifier";
+import { HapticFeedback } from "../platform/haptics";
 import { MethodChannel } from "../platform/method_channel";
 
 export const BIOMETRIC_CHANNEL = "com.tavrino.mobile/biometrics";
@@ -9,16 +10,13 @@ export interface BiometricViewContext {
   readonly mounted: boolean;
 }
 
-/**
- * The view layer's side of the fingerprint flow: the app frame sets the security dialog and the
- * haptic here; until it does, a failure is only reported through the result map.
- */
+/** Where the failed fingerprint dialog is shown; tests put a recorder here. */
 export const biometricViewPort: {
   showHardwareSecurityAlert: (context: BiometricViewContext, message: string) => Promise<void>;
-  mediumImpact: () => void;
 } = {
-  showHardwareSecurityAlert: async () => {},
-  mediumImpact: () => {},
+  // Loaded on first failure only: the sign-in screen's first load stays small.
+  showHardwareSecurityAlert: async (_context, message) =>
+    (await import("./biometric_security_alert")).showHardwareSecurityAlert(message),
 };
 
 export type FingerprintVerificationResult =
@@ -319,7 +317,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
       this.hardwareAvailable = true;
       this.hasEnrolledFingerprints = true;
       this.notifyListeners();
-      biometricViewPort.mediumImpact();
+      HapticFeedback.mediumImpact();
       return {
         success: true,
         username: textOf(reply.username, this.savedUsername),

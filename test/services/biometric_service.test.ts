@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
 import {
   BIOMETRIC_CHANNEL,
@@ -511,19 +512,17 @@ describe("setSecureScreen, getInitialDeepLink and openEmailApp", () => {
 
 describe("verifyHardwareFingerprint", () => {
   let alerts: string[];
-  let impacts: number;
+  let haptics: string[];
   const shown: BiometricViewContext = { mounted: true };
 
   beforeEach(() => {
     alerts = [];
-    impacts = 0;
+    haptics = recordHapticsForTests();
     biometricViewPort.showHardwareSecurityAlert = async (_context, message) => {
       alerts.push(message);
     };
-    biometricViewPort.mediumImpact = () => {
-      impacts++;
-    };
   });
+  afterEach(() => resetHapticsForTests());
 
   it("asks with the prompt texts and hands back the matched sign-in", async () => {
     await signedIn({ ...fullStatus, hardwareAvailable: false });
@@ -552,7 +551,7 @@ describe("verifyHardwareFingerprint", () => {
     });
     expect(service).toMatchObject({ hardwareAvailable: true, hasEnrolledFingerprints: true });
     expect(notifications).toBe(1);
-    expect(impacts).toBe(1);
+    expect(haptics).toEqual(["medium"]);
     expect(alerts).toEqual([]);
   });
 
@@ -577,6 +576,7 @@ describe("verifyHardwareFingerprint", () => {
       error: "Fingerprint verification cancelled",
     });
     expect(alerts).toEqual([]);
+    expect(haptics).toEqual([]);
     expect(notifications).toBe(0);
     expect(service).toMatchObject({ biometricEnabled: true, hardwareAvailable: true });
   });
