@@ -9,6 +9,7 @@ import { ensureInstallId, extractErrorMessage, ordinaryHeaders } from "./core";
 import type { BroadcastRequest, ChatTurn, FeedItem } from "./feed_and_concierge";
 import * as feed from "./feed_and_concierge";
 import * as session from "./session";
+import * as wallet from "./wallet_area";
 
 /** The session's onboarding state; the root view picks its screen from it, in this order. */
 export const AuthLifecycleState = {
@@ -272,6 +273,154 @@ export class TavrinoApiService extends ChangeNotifier {
   }
 
   // --- wallet ledger, orders and wallet operations (area files: wallet_ledger.ts, orders_*.ts, wallet_operations.ts) ---
+  /** The wallet statement, newest first. */
+  walletItems: wallet.WalletSummaryItem[] = [];
+  /** Transaction guard: a data or airtime order is running. */
+  _isTransactionInFlight = false;
+  /** Transaction guard: what the last order let through buys, and when (epoch ms) it was let through. */
+  _lastOrderSignature = "";
+  _lastOrderAt: number | null = null;
+  /** Time-outs of the statement, balance, order and wallet requests (tests shorten them). */
+  orderTimeouts: wallet.OrderTimeouts = wallet.defaultOrderTimeouts();
+  /** References made up here, so that no two orders ever share one. */
+  readonly _madeUpReferences = new Set<string>();
+  /** References of the local rows recorded in this process. */
+  readonly _localRowIdents = new Set<string>();
+
+  fetchWalletSummary(): Promise<void> {
+    return wallet.fetchWalletSummary(this);
+  }
+
+  syncAuthoritativeWalletBalance(): Promise<number | null> {
+    return wallet.syncAuthoritativeWalletBalance(this);
+  }
+
+  _recordLocalTransaction(
+    ident: string,
+    product: string,
+    amount: number,
+    options: wallet.LocalRowOptions = {},
+  ): void {
+    wallet.recordLocalTransaction(this, ident, product, amount, options);
+  }
+
+  /** A fixed copy of the statement; later changes do not show in it. */
+  get transactions(): readonly wallet.WalletSummaryItem[] {
+    return wallet.transactionsOf(this.walletItems);
+  }
+
+  get totalAmountSpent(): number {
+    return wallet.totalAmountSpent(this.walletItems);
+  }
+
+  get totalWalletFunding(): number {
+    return wallet.totalWalletFunding(this.walletItems, this.payload);
+  }
+
+  acquireTransactionGuard(signature: string): string | null {
+    return wallet.acquireTransactionGuard(this, signature);
+  }
+
+  releaseTransactionGuard(options: { clearDuplicateSignature?: boolean } = {}): void {
+    wallet.releaseTransactionGuard(this, options);
+  }
+
+  buyDataBundle(phone: string, network: string, plan: wallet.DataPlanItem): Promise<ApiResult> {
+    return wallet.buyDataBundle(this, phone, network, plan);
+  }
+
+  buyAirtimeTopup(
+    airtimeType: string,
+    phone: string,
+    network: string,
+    faceAmount: number,
+    amountToPay: number,
+  ): Promise<ApiResult> {
+    return wallet.buyAirtimeTopup(this, airtimeType, phone, network, faceAmount, amountToPay);
+  }
+
+  validateIucDetails(iuc: string, cableName: string): Promise<wallet.DecoderCheck> {
+    return wallet.validateIucDetails(this, iuc, cableName);
+  }
+
+  buyCableSubscription(
+    cableName: string,
+    customerName: string,
+    plan: wallet.CablePlanItem,
+    iuc: string,
+    subscriptionType: string,
+  ): Promise<ApiResult> {
+    return wallet.buyCableSubscription(this, cableName, customerName, plan, iuc, subscriptionType);
+  }
+
+  validateMeterNumber(discoName: string, meterNumber: string, meterType: string): Promise<wallet.MeterCheck> {
+    return wallet.validateMeterNumber(this, discoName, meterNumber, meterType);
+  }
+
+  payElectricityBill(order: wallet.ElectricityOrder): Promise<ApiResult> {
+    return wallet.payElectricityBill(this, order);
+  }
+
+  verifyJambProfileCode(profileCode: string, variationCode: string): Promise<wallet.JambCheck> {
+    return wallet.verifyJambProfileCode(this, profileCode, variationCode);
+  }
+
+  buyExamPin(order: wallet.ExamPinOrder): Promise<ApiResult> {
+    return wallet.buyExamPin(this, order);
+  }
+
+  printRechargeCard(order: wallet.RechargeCardOrder): Promise<ApiResult> {
+    return wallet.printRechargeCard(this, order);
+  }
+
+  sendBulkSms(order: wallet.BulkSmsOrder): Promise<ApiResult> {
+    return wallet.sendBulkSms(this, order);
+  }
+
+  fetchSmsDeliveryReport(reference: string): Promise<OkResult> {
+    return wallet.fetchSmsDeliveryReport(this, reference);
+  }
+
+  transferFunds(isBonus: boolean, receiver: string, amount: number): Promise<ApiResult> {
+    return wallet.transferFunds(this, isBonus, receiver, amount);
+  }
+
+  convertAirtimeToCash(
+    phone: string,
+    network: string,
+    airtimeAmount: number,
+    expectedCredit: number,
+  ): Promise<ApiResult> {
+    return wallet.convertAirtimeToCash(this, phone, network, airtimeAmount, expectedCredit);
+  }
+
+  submitBankNotification(bankPaidTo: string, payerAccountName: string, amount: number): Promise<ApiResult> {
+    return wallet.submitBankNotification(this, bankPaidTo, payerAccountName, amount);
+  }
+
+  submitKycVerification(kyc: wallet.KycDetails): Promise<ApiResult> {
+    return wallet.submitKycVerification(this, kyc);
+  }
+
+  generatePalmPayAccount(idNumber: string, idType: string): Promise<ApiResult> {
+    return wallet.generatePalmPayAccount(this, idNumber, idType);
+  }
+
+  upgradeAccountPackage(pkg: string): Promise<ApiResult> {
+    return wallet.upgradeAccountPackage(this, pkg);
+  }
+
+  redeemCouponCode(code: string): Promise<ApiResult> {
+    return wallet.redeemCouponCode(this, code);
+  }
+
+  syncPendingTransactions(): Promise<OkResult> {
+    return wallet.syncPendingTransactions(this);
+  }
+
+  syncPayVesselDeposits(): Promise<OkResult> {
+    return wallet.syncPayVesselDeposits(this);
+  }
   // --- end wallet ledger, orders and wallet operations ---
 }
 

@@ -1,0 +1,354 @@
+import { asMap, type JsonMap, parseDecimal, textOf } from "../../models/json_readers";
+import type { HttpMethod, HttpResult } from "../../platform/http";
+import { platform } from "../../platform/platform";
+import type { TavrinoApiService } from "./api_service";
+import { textForm } from "./core";
+
+/**
+ * Time-outs (milliseconds) of the statement, balance, order and wallet requests.
+ * A field of the client so that tests can shorten the long waits instead of sitting through them.
+ */
+export type OrderTimeouts = {
+  walletSummary: number;
+  walletHistory: number;
+  balancePrimary: number;
+  balanceSecondary: number;
+  /** Data, airtime, cable TV and electricity orders. */
+  ladderedOrder: number;
+  iucCheck: number;
+  meterCheck: number;
+  jambCheck: number;
+  examPin: number;
+  rechargePin: number;
+  bulkSms: number;
+  smsReport: number;
+  transfer: number;
+  airtimeToCash: number;
+  bankNotification: number;
+  kyc: number;
+  palmPay: number;
+  upgrade: number;
+  coupon: number;
+  syncRun: number;
+};
+
+export function defaultOrderTimeouts(): OrderTimeouts {
+  return {
+    walletSummary: 18_000,
+    walletHistory: 18_000,
+    balancePrimary: 12_000,
+    balanceSecondary: 15_000,
+    ladderedOrder: 75_000,
+    iucCheck: 20_000,
+    meterCheck: 15_000,
+    jambCheck: 20_000,
+    examPin: 35_000,
+    rechargePin: 35_000,
+    bulkSms: 20_000,
+    smsReport: 18_000,
+    transfer: 20_000,
+    airtimeToCash: 20_000,
+    bankNotification: 18_000,
+    kyc: 20_000,
+    palmPay: 45_000,
+    upgrade: 18_000,
+    coupon: 15_000,
+    syncRun: 25_000,
+  };
+}
+
+export type OrderResult = Record<string, unknown>;
+
+export const NOT_AUTHENTICATED: Readonly<OrderResult> = Object.freeze({
+  success: false,
+  error: "Not authenticated",
+});
+
+export function notAuthenticated(): OrderResult {
+  return { ...NOT_AUTHENTICATED };
+}
+
+/** Appended to a failure whose request may have reached the server: the member must not simply retry. */
+export const CHECK_STATEMENT_NOTICE =
+  "It may still have gone through: please check your wallet statement before trying again.";
+
+// ---- requests ----
+
+/** One request of the client with its ordinary headers (or the ones given); never throws. */
+export function sendRequest(
+  service: TavrinoApiService,
+  method: HttpMethod,
+  path: string,
+  options: {
+    timeoutMs: number;
+    body?: unknown;
+    query?: Record<string, string>;
+    headers?: Record<string, string>;
+  },
+): Promise<HttpResult> {
+  const request: {
+    headers: Record<string, string>;
+    timeoutMs: number;
+    query?: Record<string, string>;
+    body?: string;
+  } = { headers: options.headers ?? service._headers, timeoutMs: options.timeoutMs };
+  if (options.query !== undefined) request.query = options.query;
+  if (options.body !== undefined) request.body = JSON.stringify(options.body);
+  return platform.http.send(method, `${service._baseUrl}${path}`, request).catch(
+    (error: unknown): HttpResult => ({
+      kind: "network",
+      message: error instanceof Error ? error.message : String(error),
+    }),
+  );
+}
+
+// ---- money and texts ----
+
+/** The wallet balance now held: the member's balance in the current snapshot, or null without one. */
+export function balanceNow(service: TavrinoApiService): number | null {
+  return service.payload?.user.walletBalance ?? null;
+}
+
+/** Fixed point with two decimals, no separators. */
+export function money2(value: number | null): string {
+  return (value ?? 0).toFixed(2);
+}
+
+/** Rounded to a whole number, no separators. */
+export function wholeText(value: number): string {
+  return Math.round(value).toFixed(0);
+}
+
+/** Cut toward zero to a whole number: the form amounts are sent to the server in. */
+export function truncatedText(value: number): string {
+  return Math.trunc(value).toFixed(0);
+}
+
+/** A number from a value's text form, or null when absent, null or not a number. */
+export function numberOrNull(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  return parseDecimal(textOf(value));
+}
+
+/** The value under `key` when the body is a map and the value is present and not null. */
+export function presentIn(body: JsonMap | null, key: string): unknown {
+  if (body === null || !Object.hasOwn(body, key)) return undefined;
+  const value = body[key];
+  return value === null ? undefined : value;
+}
+
+export { asMap };
+
+/** The text form of a decoded server value, as the server's texts are shown. */
+export const serverText = textForm;
+
+// ---- references ----
+
+/** The decimal milliseconds since the epoch (13 digits today). */
+export function fullSuffix(ms: number): string {
+  return Math.trunc(ms).toFixed(0);
+}
+
+/** The same without its first six characters (the last seven digits today). */
+export function shortSuffix(ms: number): string {
+  return fullSuffix(ms).slice(6);
+}
+
+function referenceTaken(service: TavrinoApiService, reference: string): boolean {
+  if (service._madeUpReferences.has(reference)) return true;
+  return service.walletItems.some((row) => row.ident === reference);
+}
+
+/**
+ * A reference made up from a prefix and the clock. Two orders in the same millisecond
+ * would share one, and the second local row would replace the first; the later one
+ * takes the next free millisecond instead, which keeps the format.
+ */
+export function timedReference(service: TavrinoApiService, prefix: string, suffix: "short" | "full"): string {
+  let ms = platform.clock.now();
+  for (;;) {
+    const reference = prefix + (suffix === "short" ? shortSuffix(ms) : fullSuffix(ms));
+    if (!referenceTaken(service, reference)) {
+      service._madeUpReferences.add(reference);
+      return reference;
+    }
+    ms += 1;
+  }
+}
+
+/**
+ * A fixed fallback reference ("SMS-OK", "TRF-OK", ...). Every order without a server
+ * reference would get the same text, so from the second one on a counter is added.
+ */
+export function fixedReference(service: TavrinoApiService, base: string): string {
+  let reference = base;
+  for (let n = 2; referenceTaken(service, reference); n++) reference = `${base}-${n}`;
+  service._madeUpReferences.add(reference);
+  return reference;
+}
+
+// ---- transaction guard ----
+
+export const IN_FLIGHT_REFUSAL =
+  "A transaction is currently being processed. Please wait for the response before submitting again.";
+export const DUPLICATE_REFUSAL =
+  "Duplicate transaction prevented: This exact order was submitted a few seconds ago. Please check your Wallet Summary first.";
+
+/** Tests and sets without waiting in between, so two quick taps cannot both pass. */
+export function acquireTransactionGuard(service: TavrinoApiService, signature: string): string | null {
+  if (service._isTransactionInFlight) return IN_FLIGHT_REFUSAL;
+  const now = platform.clock.now();
+  if (
+    signature === service._lastOrderSignature &&
+    service._lastOrderAt !== null &&
+    Math.trunc((now - service._lastOrderAt) / 1000) < 15
+  ) {
+    return DUPLICATE_REFUSAL;
+  }
+  service._isTransactionInFlight = true;
+  service._lastOrderSignature = signature;
+  service._lastOrderAt = now;
+  service.notifyListeners();
+  return null;
+}
+
+export function releaseTransactionGuard(
+  service: TavrinoApiService,
+  options: { clearDuplicateSignature?: boolean } = {},
+): void {
+  service._isTransactionInFlight = false;
+  if (options.clearDuplicateSignature === true) {
+    service._lastOrderSignature = "";
+    service._lastOrderAt = null;
+  }
+  service.notifyListeners();
+}
+
+/**
+ * Runs a guarded order: refused orders never reach `run`; whatever happens inside,
+ * the guard is released exactly once, as the very last step.
+ */
+export async function guarded(
+  service: TavrinoApiService,
+  signature: string,
+  refused: (reason: string) => OrderResult,
+  run: () => Promise<OrderResult>,
+): Promise<OrderResult> {
+  const reason = acquireTransactionGuard(service, signature);
+  if (reason !== null) return refused(reason);
+  try {
+    return await run();
+  } finally {
+    releaseTransactionGuard(service);
+  }
+}
+
+// ---- the outcome ladder ----
+
+/**
+ * Status words that, in an accepted answer, mean the order did not go through.
+ * The receipt shows these words as a failure, so the order must report one too.
+ */
+export function isFailureWord(word: string): boolean {
+  const lower = word.toLowerCase();
+  return lower === "failed" || lower === "error" || lower === "declined";
+}
+
+export type AnsweredFacts = {
+  body: JsonMap | null;
+  /** The status word exactly as the server sent it ("successful" when none). */
+  word: string;
+  failed: boolean;
+  ident: string;
+  balanceBefore: number | null;
+  balanceAfter: number | null;
+};
+
+export type LadderOutcome =
+  | { kind: "serverError"; balance: number | null }
+  | { kind: "noAnswer"; balance: number | null }
+  | { kind: "declined"; error: string; balance: number | null }
+  | (AnsweredFacts & { kind: "answered"; finalBalance: number | null });
+
+export type LadderSpec = {
+  path: string;
+  body: Record<string, unknown>;
+  fallbackError: string;
+  /** Prefix of the reference made up when an accepted answer carries no "ident". */
+  identPrefix: string;
+  /** Electricity returns the balance held without asking the server again. */
+  syncBeforeDeclined: boolean;
+  /** The local ledger row of an accepted answer. */
+  ledgerRow: (facts: AnsweredFacts) => { product: string; amount: number; apiResponse?: string };
+  /** Guarded orders clear their signature when the order was declined or failed. */
+  onRefusedOrFailed?: () => void;
+};
+
+function startRefreshes(service: TavrinoApiService): void {
+  void service.fetchWalletSummary();
+  void service.fetchUserDashboard();
+}
+
+/**
+ * Maps whatever happens to a money-moving order to one outcome: no decision known
+ * (status 500 or more, no answer, unreadable answer), declined, or answered.
+ */
+export async function runLadder(service: TavrinoApiService, spec: LadderSpec): Promise<LadderOutcome> {
+  const reply = await sendRequest(service, "POST", spec.path, {
+    timeoutMs: service.orderTimeouts.ladderedOrder,
+    body: spec.body,
+  });
+  if (reply.kind === "response" && reply.status >= 500) {
+    await service.syncAuthoritativeWalletBalance();
+    startRefreshes(service);
+    return { kind: "serverError", balance: balanceNow(service) };
+  }
+  if (reply.kind !== "response" || !reply.isJson) {
+    await service.syncAuthoritativeWalletBalance();
+    startRefreshes(service);
+    return { kind: "noAnswer", balance: balanceNow(service) };
+  }
+  if (reply.status !== 200 && reply.status !== 201) {
+    const error = service._extractErrorMessage(reply.json, spec.fallbackError);
+    if (spec.syncBeforeDeclined) await service.syncAuthoritativeWalletBalance();
+    // Cleared only now, after the last wait, so no other order can slip in before this one ends.
+    spec.onRefusedOrFailed?.();
+    return { kind: "declined", error, balance: balanceNow(service) };
+  }
+
+  const body = asMap(reply.json);
+  const statusValue = presentIn(body, "Status");
+  const word = statusValue === undefined ? "successful" : textForm(statusValue);
+  const failed = isFailureWord(word);
+  const identValue = presentIn(body, "ident");
+  const ident =
+    identValue === undefined ? timedReference(service, spec.identPrefix, "full") : textForm(identValue);
+  const beforeValue = presentIn(body, "balance_before");
+  const balanceBefore = beforeValue === undefined ? balanceNow(service) : numberOrNull(beforeValue);
+  const afterValue = presentIn(body, "balance_after");
+  let balanceAfter = afterValue === undefined ? null : numberOrNull(afterValue);
+  if (failed) balanceAfter = balanceBefore;
+
+  const facts: AnsweredFacts = { body, word, failed, ident, balanceBefore, balanceAfter };
+  const row = spec.ledgerRow(facts);
+  const local: {
+    status: string;
+    apiResponse?: string;
+    serverBalanceBefore?: number;
+    serverBalanceAfter?: number;
+  } = {
+    // A refused order is booked as failed so that its row moves no money.
+    status: failed ? "failed" : word,
+  };
+  if (row.apiResponse !== undefined) local.apiResponse = row.apiResponse;
+  if (balanceBefore !== null) local.serverBalanceBefore = balanceBefore;
+  if (balanceAfter !== null) local.serverBalanceAfter = balanceAfter;
+  service._recordLocalTransaction(ident, row.product, row.amount, local);
+
+  const synced = await service.syncAuthoritativeWalletBalance();
+  const finalBalance = synced ?? balanceAfter ?? balanceBefore ?? balanceNow(service);
+  startRefreshes(service);
+  if (failed) spec.onRefusedOrFailed?.();
+  return { kind: "answered", ...facts, finalBalance };
+}

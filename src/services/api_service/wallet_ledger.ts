@@ -1,0 +1,718 @@
+import {
+  asMap,
+  fieldOf,
+  isPresent,
+  type JsonMap,
+  mapsOf,
+  numOf,
+  parseDecimal,
+  textOf,
+} from "../../models/json_readers";
+import { TavrinoDashboardPayload, type TavrinoUser, WalletSummaryItem } from "../../models/vtu_models";
+import { platform } from "../../platform/platform";
+import type { TavrinoApiService } from "./api_service";
+import { sendRequest } from "./orders_guard";
+
+// ---- reading the two sources ----
+
+/** One incoming statement row and whether its reference is the server's own (not made up here). */
+export type IncomingRow = { item: WalletSummaryItem; ownReference: boolean };
+
+/** The rows of a summary reply: a list, or a map whose "results" is a list; null when it is neither. */
+export function summaryRowsOf(body: unknown): IncomingRow[] | null {
+  const list = Array.isArray(body) ? body : asMap(body)?.results;
+  if (!Array.isArray(list)) return null;
+  return mapsOf(list).map((map) => ({
+    item: WalletSummaryItem.fromJson(map),
+    ownReference: isPresent(fieldOf(map, "ident")) || isPresent(fieldOf(map, "reference")),
+  }));
+}
+
+function entryText(map: JsonMap, key: string, fallback: string): string {
+  return textOf(fieldOf(map, key), fallback);
+}
+
+function entryMoney(map: JsonMap, ...keys: string[]): number {
+  for (const key of keys) {
+    const value = fieldOf(map, key);
+    if (isPresent(value)) return numOf(value, 0);
+  }
+  return 0;
+}
+
+/** A failed order moved no money, whatever balance after the server wrote. */
+function afterFailedRule(status: string, before: number, after: number): number {
+  return status.toLowerCase() === "failed" && before > 0 ? before : after;
+}
+
+function historyRow(
+  map: JsonMap,
+  category: string,
+  product: string,
+  amount: number,
+  referenceKey: string,
+  fallbackPrefix: string,
+  dateKey: string,
+  balances: { before: number; after: number },
+  apiResponse: string,
+): IncomingRow {
+  const own = fieldOf(map, referenceKey);
+  const status = entryText(map, "Status", "successful");
+  return {
+    item: new WalletSummaryItem({
+      ident: isPresent(own) ? textOf(own) : `${fallbackPrefix}${entryText(map, "id", "")}`,
+      product,
+      amount,
+      previousBalance: balances.before,
+      balanceAfter: afterFailedRule(status, balances.before, balances.after),
+      date: entryText(map, dateKey, ""),
+      status,
+      category,
+      apiResponse,
+    }),
+    ownReference: isPresent(own),
+  };
+}
+
+function ladderBalances(map: JsonMap): { before: number; after: number } {
+  return { before: entryMoney(map, "balance_before"), after: entryMoney(map, "balance_after") };
+}
+
+/**
+ * The rows of a history reply, list by list ("data", "topup", "paymentgateway", "cablesub");
+ * null when the reply is not a map. A funding row shows the balance held now as its balance after.
+ */
+export function historyRowsOf(body: unknown, walletBalance: number | null): IncomingRow[] | null {
+  const map = asMap(body);
+  if (map === null) return null;
+  const rows: IncomingRow[] = [];
+  for (const entry of mapsOf(fieldOf(map, "data"))) {
+    const product = `${entryText(entry, "plan_network", "Data")} ${entryText(entry, "plan_name", "")} Data Purchase to ${entryText(entry, "mobile_number", "")}`;
+    rows.push(
+      historyRow(
+        entry,
+        "DATA",
+        product,
+        entryMoney(entry, "plan_amount"),
+        "ident",
+        "DATA-",
+        "create_date",
+        ladderBalances(entry),
+        entryText(entry, "api_response", "").trim(),
+      ),
+    );
+  }
+  for (const entry of mapsOf(fieldOf(map, "topup"))) {
+    const product = `${entryText(entry, "plan_network", "Airtime")} ${entryText(entry, "airtime_type", "VTU")} Airtime Top-Up to ${entryText(entry, "mobile_number", "")}`;
+    rows.push(
+      historyRow(
+        entry,
+        "AIRTIME",
+        product,
+        entryMoney(entry, "paid_amount", "amount"),
+        "ident",
+        "VTU-",
+        "create_date",
+        ladderBalances(entry),
+        "",
+      ),
+    );
+  }
+  for (const entry of mapsOf(fieldOf(map, "paymentgateway"))) {
+    const amount = entryMoney(entry, "amount");
+    const after = walletBalance ?? amount;
+    const before = Math.max(0, after - amount);
+    const product = `Wallet Funding via ${entryText(entry, "gateway", "Automated Bank Transfer")}`;
+    rows.push(
+      historyRow(
+        entry,
+        "FUNDING",
+        product,
+        amount,
+        "reference",
+        "FUND-",
+        "created_on",
+        { before, after },
+        "",
+      ),
+    );
+  }
+  for (const entry of mapsOf(fieldOf(map, "cablesub"))) {
+    const product = `${entryText(entry, "package", "Cable TV Subscription")} (IUC: ${entryText(entry, "smart_card_number", "")})`;
+    rows.push(
+      historyRow(
+        entry,
+        "CABLE TV",
+        product,
+        entryMoney(entry, "plan_amount", "paid_amount"),
+        "ident",
+        "CAB-",
+        "create_date",
+        ladderBalances(entry),
+        "",
+      ),
+    );
+  }
+  return rows;
+}
+
+// ---- de-duplication ----
+
+const PHONE = /\b(0[789][01]\d{8}|234[789][01]\d{8})\b/;
+
+/** The first Nigerian mobile number in the text, in the local 11-digit form. */
+export function extractPhone(text: string): string | null {
+  const found = PHONE.exec(text)?.[1];
+  if (found === undefined) return null;
+  return found.startsWith("234") && found.length === 13 ? `0${found.slice(3)}` : found;
+}
+
+function lower(text: string): string {
+  return text.toLowerCase();
+}
+
+function failureMarked(row: WalletSummaryItem): boolean {
+  const product = lower(row.product);
+  return (
+    lower(row.status) === "failed" ||
+    product.includes("transaction failed") ||
+    product.includes("failed - refunded")
+  );
+}
+
+function refundLike(row: WalletSummaryItem): boolean {
+  const product = lower(row.product);
+  return product.includes("transaction failed") || product.includes("refund");
+}
+
+function phoneOf(row: WalletSummaryItem): string | null {
+  return extractPhone(row.product) ?? extractPhone(row.apiResponse);
+}
+
+function minuteKeyOf(date: string): string {
+  const trimmed = date.trim();
+  return trimmed.length >= 16 ? trimmed.slice(0, 16) : trimmed;
+}
+
+/** ISO 8601 date-time (a blank between date and time accepted) in milliseconds; null when it is not one. */
+function instantOf(date: string): number | null {
+  const text = date.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d)/, "$1T$2");
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+function fullStatus(r: WalletSummaryItem, n: WalletSummaryItem): string {
+  if (lower(r.status) === "successful" || lower(n.status) === "successful") return "successful";
+  if (failureMarked(n) || lower(r.status) === "failed") return "failed";
+  if (lower(n.status) === "processing" || lower(r.status) === "processing") return "processing";
+  return r.status;
+}
+
+function shortStatus(r: WalletSummaryItem, n: WalletSummaryItem): string {
+  if (lower(r.status) === "successful" || lower(n.status) === "successful") return "successful";
+  if (failureMarked(n) || lower(r.status) === "failed") return "failed";
+  return r.status;
+}
+
+type Slot = {
+  item: WalletSummaryItem;
+  ownReference: boolean;
+  ref: string;
+  phone: string | null;
+  refund: boolean;
+  amountKey: number;
+  keys: string[];
+};
+
+/** Adds `position` to a sorted list of positions. */
+function insertSorted(list: number[], position: number): void {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((list[mid] ?? 0) < position) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, position);
+}
+
+/**
+ * Builds one statement from the rows of both sources, dropping and merging the rows that
+ * describe the same money movement. Rows are indexed by amount (and phone, balance and minute)
+ * so that each incoming row costs a few look-ups, not a walk through the whole statement.
+ */
+export class StatementMerger {
+  private readonly _slots: Slot[] = [];
+  private readonly _seenRefs = new Set<string>();
+  private readonly _balanceSigs = new Set<string>();
+  private readonly _minuteSigs = new Set<string>();
+  private readonly _index = new Map<string, number[]>();
+
+  get rows(): WalletSummaryItem[] {
+    return this._slots.map((slot) => slot.item);
+  }
+
+  private _keysOf(slot: Omit<Slot, "keys">): string[] {
+    const row = slot.item;
+    const a = slot.amountKey;
+    const keys = [`a|${a}`, `b|${a}|${cents(row.previousBalance)}`];
+    if (slot.ref !== "") keys.push(`r|${slot.ref}`);
+    if (slot.phone !== null) keys.push(`p|${a}|${slot.phone}`);
+    if (slot.refund) keys.push(`f|${a}`);
+    keys.push(`m|${row.category}|${a}|${row.date.slice(0, 16)}`);
+    return keys;
+  }
+
+  private _slotOf(item: WalletSummaryItem, ownReference: boolean): Slot {
+    const base = {
+      item,
+      ownReference,
+      ref: item.ident.trim(),
+      phone: phoneOf(item),
+      refund: refundLike(item),
+      amountKey: cents(item.amount),
+    };
+    return { ...base, keys: this._keysOf(base) };
+  }
+
+  private _indexAt(key: string, position: number): void {
+    let list = this._index.get(key);
+    if (!list) {
+      list = [];
+      this._index.set(key, list);
+    }
+    if (list.length === 0 || (list[list.length - 1] ?? -1) < position) list.push(position);
+    else insertSorted(list, position);
+  }
+
+  private _append(slot: Slot): void {
+    const position = this._slots.length;
+    this._slots.push(slot);
+    for (const key of slot.keys) this._indexAt(key, position);
+  }
+
+  /** Puts a merged row in its place; only the index keys that changed are touched. */
+  private _replace(position: number, slot: Slot): void {
+    const old = this._slots[position];
+    this._slots[position] = slot;
+    const oldKeys = new Set(old?.keys ?? []);
+    const newKeys = new Set(slot.keys);
+    for (const key of oldKeys) {
+      if (newKeys.has(key)) continue;
+      const list = this._index.get(key);
+      const at = list ? list.indexOf(position) : -1;
+      if (list && at >= 0) list.splice(at, 1);
+    }
+    for (const key of newKeys) if (!oldKeys.has(key)) this._indexAt(key, position);
+  }
+
+  /** The first position, over the lists of the given keys, whose row passes `test`. */
+  private _first(keys: string[], test: (slot: Slot) => boolean): number {
+    let best = -1;
+    for (const key of keys) {
+      const list = this._index.get(key);
+      if (!list) continue;
+      for (const position of list) {
+        if (best >= 0 && position >= best) break;
+        const slot = this._slots[position];
+        if (slot && test(slot)) {
+          best = position;
+          break;
+        }
+      }
+    }
+    return best;
+  }
+
+  private static _near(key: number): number[] {
+    return [key - 1, key, key + 1];
+  }
+
+  /**
+   * Two rows that each carry their own, different server reference are two purchases:
+   * no likeness of amount, phone, balance or time makes them one. A refund row still
+   * joins the debit it reverses.
+   */
+  private static _distinctPurchases(r: Slot, n: Slot): boolean {
+    return r.ownReference && n.ownReference && r.ref !== n.ref && !r.refund && !n.refund;
+  }
+
+  private _merge(position: number, n: Slot, status: string, takeReference: boolean): void {
+    const rSlot = this._slots[position];
+    if (!rSlot) return;
+    const r = rSlot.item;
+    const item = n.item;
+    const rRefund = rSlot.refund;
+    const previous = r.previousBalance > 0 ? r.previousBalance : item.previousBalance;
+    const after =
+      lower(status) === "failed" ? previous : r.balanceAfter > 0 ? r.balanceAfter : item.balanceAfter;
+    const merged = r.copyWith(status, after, {
+      ident: takeReference ? item.ident : r.ident,
+      category: takeReference ? item.category : r.category,
+      product: rRefund || r.product.length < item.product.length ? item.product : r.product,
+      previousBalance: previous,
+      apiResponse: item.apiResponse !== "" ? item.apiResponse : r.apiResponse,
+    });
+    this._replace(position, this._slotOf(merged, takeReference ? n.ownReference : rSlot.ownReference));
+  }
+
+  add(incoming: IncomingRow): void {
+    let item = incoming.item;
+    // A failed order moved no money, whatever balance after it carries.
+    if (failureMarked(item) && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
+      item = item.copyWith("failed", item.previousBalance);
+    }
+    const n = this._slotOf(item, incoming.ownReference);
+    const k = n.ref;
+
+    // Reference rule.
+    if (k !== "" && this._seenRefs.has(k)) {
+      const at = this._first([`r|${k}`], () => true);
+      if (at >= 0) {
+        const r = this._slots[at];
+        if (r) this._merge(at, n, fullStatus(r.item, item), false);
+      }
+      return;
+    }
+
+    const amountKeys = StatementMerger._near(n.amountKey);
+    const sameAmount = (r: Slot, strict: boolean): boolean => {
+      const gap = Math.abs(r.item.amount - item.amount);
+      return strict ? gap < 0.01 : gap <= 0.01;
+    };
+
+    // Phone, balance or time-window rule.
+    if (item.amount > 0) {
+      const candidates: string[] = [];
+      if (n.phone !== null) for (const a of amountKeys) candidates.push(`p|${a}|${n.phone}`);
+      if (item.previousBalance > 0) {
+        for (const a of amountKeys) {
+          for (const b of StatementMerger._near(cents(item.balanceAfter))) candidates.push(`b|${a}|${b}`);
+          for (const b of StatementMerger._near(cents(item.previousBalance))) candidates.push(`b|${a}|${b}`);
+        }
+      }
+      for (const a of amountKeys) candidates.push(n.refund ? `a|${a}` : `f|${a}`);
+      let nTime: number | null | undefined;
+      const at = this._first(candidates, (r) => {
+        if (!sameAmount(r, false) || StatementMerger._distinctPurchases(r, n)) return false;
+        if (n.phone !== null && r.phone === n.phone) return true;
+        const rRow = r.item;
+        if (rRow.previousBalance > 0 && item.previousBalance > 0) {
+          const mirrored =
+            Math.abs(rRow.previousBalance - item.balanceAfter) < 0.01 &&
+            Math.abs(rRow.balanceAfter - item.previousBalance) < 0.01;
+          if (mirrored || Math.abs(rRow.previousBalance - item.previousBalance) < 0.01) return true;
+        }
+        if (!r.refund && !n.refund) return false;
+        nTime ??= instantOf(item.date);
+        const rTime = instantOf(rRow.date);
+        if (rTime === null || nTime === null) return false;
+        return Math.trunc(Math.abs(rTime - nTime) / 60_000) <= 15;
+      });
+      if (at >= 0) {
+        const r = this._slots[at];
+        if (r) this._merge(at, n, fullStatus(r.item, item), r.refund);
+        if (k !== "") this._seenRefs.add(k);
+        return;
+      }
+    }
+
+    // Balance-signature rule.
+    if (item.previousBalance > 0 || item.balanceAfter > 0) {
+      const signature = `${item.previousBalance.toFixed(2)}|${item.balanceAfter.toFixed(2)}|${item.amount.toFixed(2)}`;
+      if (this._balanceSigs.has(signature)) {
+        const keys: string[] = [];
+        for (const a of amountKeys)
+          for (const b of StatementMerger._near(cents(item.previousBalance))) keys.push(`b|${a}|${b}`);
+        const at = this._first(
+          keys,
+          (r) =>
+            Math.abs(r.item.previousBalance - item.previousBalance) < 0.01 &&
+            sameAmount(r, true) &&
+            !StatementMerger._distinctPurchases(r, n),
+        );
+        if (at >= 0) {
+          const r = this._slots[at];
+          if (r) this._merge(at, n, shortStatus(r.item, item), false);
+          return;
+        }
+        // A row with its own reference is a purchase of its own: it is kept, never dropped.
+        if (!n.ownReference) return;
+      } else {
+        this._balanceSigs.add(signature);
+      }
+    }
+
+    // Minute-signature rule.
+    const minuteKey = minuteKeyOf(item.date);
+    if (minuteKey !== "" && item.amount > 0) {
+      const signature = `${item.category}|${item.amount.toFixed(2)}|${minuteKey}`;
+      if (this._minuteSigs.has(signature)) {
+        const keys =
+          minuteKey.length === 16
+            ? amountKeys.map((a) => `m|${item.category}|${a}|${minuteKey}`)
+            : amountKeys.map((a) => `a|${a}`);
+        const at = this._first(
+          keys,
+          (r) =>
+            r.item.category === item.category &&
+            sameAmount(r, true) &&
+            r.item.date.startsWith(minuteKey) &&
+            !StatementMerger._distinctPurchases(r, n),
+        );
+        if (at >= 0) {
+          const r = this._slots[at];
+          if (r) this._merge(at, n, shortStatus(r.item, item), false);
+          return;
+        }
+        if (!n.ownReference) return;
+      } else {
+        this._minuteSigs.add(signature);
+      }
+    }
+
+    if (k !== "") this._seenRefs.add(k);
+    this._append(n);
+  }
+}
+
+/** Newest first: the date texts compared as plain text, greatest first. */
+export function sortNewestFirst(rows: WalletSummaryItem[]): WalletSummaryItem[] {
+  return rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/** The merged, sorted statement of the two decoded replies (null for a source that failed). */
+export function mergeStatement(
+  summary: IncomingRow[] | null,
+  history: IncomingRow[] | null,
+): WalletSummaryItem[] {
+  const merger = new StatementMerger();
+  for (const row of summary ?? []) merger.add(row);
+  for (const row of history ?? []) merger.add(row);
+  return sortNewestFirst(merger.rows);
+}
+
+// ---- operations ----
+
+async function readSource(service: TavrinoApiService, path: string, timeoutMs: number): Promise<unknown> {
+  const reply = await sendRequest(service, "GET", path, { timeoutMs });
+  if (reply.kind !== "response" || reply.status !== 200 || !reply.isJson) return undefined;
+  return reply.json;
+}
+
+/**
+ * Rebuilds the statement from the server's two sources. When neither answered, the
+ * statement that was there stays: an empty list would tell the member nothing happened.
+ */
+export async function fetchWalletSummary(service: TavrinoApiService): Promise<void> {
+  if (service.isDemoMode || service.token === null) return;
+  const summaryBody = await readSource(service, "/api/Wallet_summary/", service.orderTimeouts.walletSummary);
+  const summary = summaryBody === undefined ? null : summaryRowsOf(summaryBody);
+  const historyBody = await readSource(service, "/api/history/", service.orderTimeouts.walletHistory);
+  const history = historyBody === undefined ? null : historyRowsOf(historyBody, balanceHeld(service));
+  if (summary !== null || history !== null) {
+    service.walletItems = mergeStatement(summary, history);
+  }
+  await service.syncAuthoritativeWalletBalance();
+  service.notifyListeners();
+}
+
+function balanceHeld(service: TavrinoApiService): number | null {
+  return service.payload?.user.walletBalance ?? null;
+}
+
+const NO_CACHE = { "Cache-Control": "no-cache, no-store, must-revalidate", Pragma: "no-cache" };
+
+function joinBase(base: string, path: string): string {
+  return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+}
+
+function replaceMember(
+  service: TavrinoApiService,
+  user: TavrinoUser,
+  extra: Record<string, string> = {},
+): void {
+  const payload = service.payload;
+  if (payload === null) return;
+  service.payload = payload.copyWith({ user, ...extra });
+  service.notifyListeners();
+}
+
+/** Asks the server for the wallet balance and writes it into the snapshot; never fails. */
+export async function syncAuthoritativeWalletBalance(service: TavrinoApiService): Promise<number | null> {
+  if (service.isDemoMode || service.token === null || service.payload === null) return balanceHeld(service);
+  const t = String(Math.trunc(platform.clock.now()));
+  const headers = { ...service._headers, ...NO_CACHE };
+
+  const first = await sendRequest(service, "GET", "/api/available_recharge", {
+    timeoutMs: service.orderTimeouts.balancePrimary,
+    query: { t },
+    headers,
+  });
+  if (first.kind === "response" && first.status === 200 && first.isJson) {
+    const body = asMap(first.json);
+    if (body !== null) {
+      let balanceText = "";
+      for (const key of ["wallet_balance", "balance", "Account_Balance"]) {
+        const value = fieldOf(body, key);
+        if (isPresent(value)) {
+          balanceText = textOf(value);
+          break;
+        }
+      }
+      const balance = parseDecimal(balanceText);
+      const payload = service.payload;
+      if (balance !== null && balance >= 0 && payload !== null) {
+        const bonus = parseDecimal(textOf(fieldOf(body, "bonus_balance"), ""));
+        const userType = textOf(fieldOf(body, "user_type"), "").trim();
+        const notice = textOf(fieldOf(body, "info"), "").trim();
+        let image = textOf(fieldOf(body, "info_image"), "").trim();
+        if (image !== "" && !image.startsWith("http")) image = joinBase(service._baseUrl, image);
+        const user = payload.user.copyWith({
+          walletBalance: balance,
+          bonusBalance: bonus ?? payload.user.bonusBalance,
+          userType: userType !== "" ? userType : payload.user.userType,
+        });
+        const extra: Record<string, string> = {};
+        if (notice !== "") extra.notificationMessage = notice;
+        if (image !== "") extra.notificationImageUrl = image;
+        replaceMember(service, user, extra);
+        return balance;
+      }
+    }
+  }
+
+  const second = await sendRequest(service, "GET", "/api/user/", {
+    timeoutMs: service.orderTimeouts.balanceSecondary,
+    query: { t },
+    headers,
+  });
+  if (second.kind === "response" && second.status === 200 && second.isJson) {
+    const body = asMap(second.json);
+    if (body !== null) {
+      const user = asMap(fieldOf(body, "user")) ?? body;
+      const balance = parseDecimal(textOf(fieldOf(user, "Account_Balance"), ""));
+      const payload = service.payload;
+      if (balance !== null && balance >= 0 && payload !== null) {
+        replaceMember(service, payload.user.copyWith({ walletBalance: balance }));
+        return balance;
+      }
+    }
+  }
+  return balanceHeld(service);
+}
+
+export type LocalRowOptions = {
+  status?: string;
+  apiResponse?: string;
+  serverBalanceBefore?: number | null;
+  serverBalanceAfter?: number | null;
+};
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The local date and time as "yyyy-MM-dd HH:mm". */
+function localMinuteNow(): string {
+  const d = new Date(platform.clock.now());
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Puts the row of an operation that just ran at the top of the statement and moves the balance. */
+export function recordLocalTransaction(
+  service: TavrinoApiService,
+  ident: string,
+  product: string,
+  amount: number,
+  options: LocalRowOptions = {},
+): void {
+  const payload = service.payload;
+  if (payload === null) return;
+  const status = options.status ?? "successful";
+  const before = options.serverBalanceBefore ?? payload.user.walletBalance;
+  const after =
+    status.toLowerCase() === "failed" ? before : (options.serverBalanceAfter ?? Math.max(0, before - amount));
+  const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
+  service.walletItems = service.walletItems.filter((row) => {
+    if (row.ident === ident) return false;
+    // Another order's own local row is a movement of its own, however alike its balances.
+    if (service._localRowIdents.has(row.ident)) return true;
+    return !(
+      before > 0 &&
+      near(row.previousBalance, before) &&
+      near(row.balanceAfter, after) &&
+      near(row.amount, amount)
+    );
+  });
+  service.walletItems.unshift(
+    new WalletSummaryItem({
+      ident,
+      product,
+      amount,
+      previousBalance: before,
+      balanceAfter: after,
+      date: localMinuteNow(),
+      status,
+      category: "WALLET SUMMARY",
+      apiResponse: options.apiResponse ?? "",
+    }),
+  );
+  service._localRowIdents.add(ident);
+  service.payload = payload.copyWith({ user: payload.user.copyWith({ walletBalance: after }) });
+  service.notifyListeners();
+}
+
+// ---- getters ----
+
+export function transactionsOf(items: readonly WalletSummaryItem[]): readonly WalletSummaryItem[] {
+  return Object.freeze([...items]);
+}
+
+export function totalAmountSpent(items: readonly WalletSummaryItem[]): number {
+  let sum = 0;
+  for (const row of items) if (!row.isCredit && row.status.toLowerCase() !== "failed") sum += row.amount;
+  return sum;
+}
+
+export function totalWalletFunding(
+  items: readonly WalletSummaryItem[],
+  payload: TavrinoDashboardPayload | null,
+): number {
+  let sum = 0;
+  for (const row of items) if (row.isCredit && row.status.toLowerCase() !== "failed") sum += row.amount;
+  if (sum === 0 && payload !== null && payload.user.walletBalance > 0) {
+    return payload.user.walletBalance + totalAmountSpent(items);
+  }
+  return sum;
+}
+
+/**
+ * A demo operation that changes the member rebuilds the snapshot with the constructor:
+ * the announcement image, the banners and the per-type airtime percentages go back to their defaults.
+ */
+export function demoRebuild(service: TavrinoApiService, user: TavrinoUser): void {
+  const old = service.payload;
+  if (old === null) return;
+  service.payload = new TavrinoDashboardPayload({
+    user,
+    notificationMessage: old.notificationMessage,
+    supportPhoneNumber: old.supportPhoneNumber,
+    dataPlansByNetwork: old.dataPlansByNetwork,
+    cablePlansByProvider: old.cablePlansByProvider,
+    examPrices: old.examPrices,
+    airtimePricePercent: old.airtimePricePercent,
+    airtimeToCashPercent: old.airtimeToCashPercent,
+    airtimeToCashNumbers: old.airtimeToCashNumbers,
+    rechargeDenominations: old.rechargeDenominations,
+    depositBanks: old.depositBanks,
+    affiliateUpgradeFee: old.affiliateUpgradeFee,
+    topUserUpgradeFee: old.topUserUpgradeFee,
+  });
+  service.notifyListeners();
+}
