@@ -1,0 +1,1 @@
+export { showPinVerificationSheet } from "./pin_sheet";

@@ -1,0 +1,241 @@
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { showModalBottomSheet } from "../../app/overlay_host";
+import { TavrinoBrandMark } from "../../core/brand_mark";
+import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { textOf } from "../../models/json_readers";
+import { HapticFeedback } from "../../platform/haptics";
+import { settings } from "../../platform/settings";
+import { useNotifier } from "../../platform/use_notifier";
+import { TavrinoApiService } from "../../services/api_service/api_service";
+import { TavrinoBiometricService } from "../../services/biometric_service";
+import styles from "./pin_sheet.module.css";
+
+type Presence = { shown: boolean };
+
+/** Four boxes for a member whose stored PIN has four characters; five otherwise. */
+function expectedPinLength(): number {
+  const user = TavrinoApiService.instance.payload?.user;
+  return user?.hasTransactionPin && user.pin.trim().length === 4 ? 4 : 5;
+}
+
+function Icon({ d, size, color }: { d: string; size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={d} fill={color} />
+    </svg>
+  );
+}
+
+const LOCK =
+  "M7 10V7.5a5 5 0 0 1 10 0V10h1a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1zm2 0h6V7.5a3 3 0 0 0-6 0z";
+const ERROR =
+  "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 3h2v7h-2zm0 8.5h2v2h-2z";
+const BACKSPACE =
+  "M9 5h11a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-7-7zm.8 2L4.8 12l5 5H20V7zm2.4 2.2 1.4-1.4 2.3 2.3 2.3-2.3 1.4 1.4-2.3 2.3 2.3 2.3-1.4 1.4-2.3-2.3-2.3 2.3-1.4-1.4 2.3-2.3z";
+const FINGERPRINT =
+  "M12 3a8 8 0 0 1 8 8v2h-2v-2a6 6 0 0 0-12 0v3H4v-3a8 8 0 0 1 8-8zm0 4a4 4 0 0 1 4 4v3a8 8 0 0 1-1.2 4.2l-1.7-1A6 6 0 0 0 14 14v-3a2 2 0 0 0-4 0v2H8v-2a4 4 0 0 1 4-4zm-1 4h2v3a10 10 0 0 1-2.6 6.7l-1.5-1.3A8 8 0 0 0 11 14zm-5 4h2a6 6 0 0 1-.9 3.2l-1.7-1A4 4 0 0 0 6 15z";
+
+const BOX_KEYS = ["b0", "b1", "b2", "b3", "b4"];
+
+type SheetState = { pin: string; isVerifying: boolean; errorMessage: string | null };
+
+function PinVerificationModal({
+  description,
+  amountLabel,
+  close,
+  presence,
+}: {
+  description: string;
+  amountLabel: string;
+  close: (result?: boolean) => void;
+  presence: Presence;
+}): ReactNode {
+  const api = useNotifier(TavrinoApiService.instance);
+  const brightness = useTavrinoBrightness();
+  const state = useRef<SheetState>({ pin: "", isVerifying: false, errorMessage: null });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isShown = () => mounted.current && presence.shown;
+  const setState = (patch: Partial<SheetState>) => {
+    state.current = { ...state.current, ...patch };
+    rebuild();
+  };
+
+  const length = expectedPinLength();
+  const { pin, isVerifying, errorMessage } = state.current;
+
+  const onDigitPress = async (digit: string) => {
+    const s = state.current;
+    if (s.isVerifying || s.pin.length >= expectedPinLength()) return;
+    HapticFeedback.lightImpact();
+    const next = s.pin + digit;
+    setState({ pin: next, errorMessage: null });
+    if (next.length !== expectedPinLength()) return;
+    setState({ isVerifying: true });
+    const result = await TavrinoApiService.instance.verifyTransactionPin(next);
+    if (!isShown()) return;
+    if (result.success === true) {
+      HapticFeedback.mediumImpact();
+      close(true);
+      return;
+    }
+    HapticFeedback.heavyImpact();
+    const error = result.error;
+    setState({
+      isVerifying: false,
+      pin: "",
+      errorMessage: error === undefined || error === null ? "Incorrect security PIN" : textOf(error),
+    });
+  };
+
+  const onBackspace = () => {
+    const s = state.current;
+    if (s.isVerifying || s.pin === "") return;
+    HapticFeedback.selectionClick();
+    setState({ pin: s.pin.slice(0, -1), errorMessage: null });
+  };
+
+  const onClear = () => setState({ pin: "" });
+
+  const onFingerprintAuthorize = async () => {
+    if (state.current.isVerifying) return;
+    setState({ isVerifying: true, errorMessage: null });
+    const result = await TavrinoBiometricService.instance.verifyHardwareFingerprint(
+      {
+        get mounted() {
+          return isShown();
+        },
+      },
+      { title: `Authorize ${amountLabel}`, subtitle: description },
+    );
+    if (!isShown()) return;
+    if (result.success) {
+      HapticFeedback.mediumImpact();
+      close(true);
+      return;
+    }
+    // The biometric service has told the member already; the typed digits stay.
+    setState({ isVerifying: false });
+  };
+
+  const accent = TavrinoTheme.accentOf(brightness);
+  const red = TavrinoTheme.isDark(brightness) ? "#f87171" : "#dc2626";
+  const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "CLR", "0", "DEL"];
+
+  return (
+    <div className={styles.body}>
+      <div className={styles.handle} aria-hidden="true" />
+      <TavrinoBrandMark size={44} radius={12} />
+      <span className={styles.pill}>
+        <Icon d={LOCK} size={12} color="#ffd700" />
+        AUTHORIZE TRANSACTION
+      </span>
+      <p className={styles.amount}>{amountLabel}</p>
+      <p className={styles.description}>{description}</p>
+      {api.isDemoMode ? (
+        <p className={styles.demoHint}>{`Demo Security PIN: ${settings.demoTransactionPin}`}</p>
+      ) : null}
+      <div
+        className={styles.boxes}
+        role="img"
+        aria-label={`Transaction PIN: ${pin.length} of ${length} digits entered`}
+        data-testid="pin-boxes"
+      >
+        {BOX_KEYS.slice(0, length).map((boxKey, i) => (
+          <span
+            key={boxKey}
+            className={styles.box}
+            data-filled={i < pin.length}
+            style={{ width: length === 4 ? 50 : 44 }}
+          >
+            {i < pin.length ? <span className={styles.dot} /> : null}
+          </span>
+        ))}
+      </div>
+      {errorMessage !== null ? (
+        <div className={styles.error} role="alert" style={{ color: red }}>
+          <Icon d={ERROR} size={16} color={red} />
+          <span>{errorMessage}</span>
+        </div>
+      ) : null}
+      {isVerifying ? (
+        <svg className={styles.spinner} viewBox="0 0 20 20" role="status" aria-label="Verifying">
+          <circle
+            cx="10"
+            cy="10"
+            r="8.9"
+            fill="none"
+            stroke={accent}
+            strokeWidth="2.2"
+            strokeDasharray="40 16"
+          />
+        </svg>
+      ) : null}
+      <div className={styles.keypad}>
+        {keys.map((key) => (
+          <button
+            key={key}
+            type="button"
+            className={styles.key}
+            data-key={key}
+            aria-label={key === "DEL" ? "Delete" : key === "CLR" ? "Clear" : key}
+            onClick={() => {
+              if (key === "DEL") onBackspace();
+              else if (key === "CLR") onClear();
+              else void onDigitPress(key);
+            }}
+          >
+            {key === "DEL" ? (
+              <Icon d={BACKSPACE} size={22} color={TavrinoTheme.textPrimaryOf(brightness)} />
+            ) : (
+              key
+            )}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.fingerprint}
+        disabled={isVerifying}
+        onClick={() => void onFingerprintAuthorize()}
+      >
+        <Icon d={FINGERPRINT} size={20} color="#ffd700" />
+        Authorize with Fingerprint Sensor
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Asks the member to authorise a payment with the transaction PIN (checked by the server) or the
+ * fingerprint. True only when one of them succeeded; any other way of closing gives false.
+ */
+export async function showPinVerificationSheet(
+  _context: unknown,
+  description: string,
+  amountLabel: string,
+): Promise<boolean> {
+  const presence: Presence = { shown: true };
+  const opened = showModalBottomSheet<boolean>(
+    (close) => (
+      <PinVerificationModal
+        description={description}
+        amountLabel={amountLabel}
+        close={close}
+        presence={presence}
+      />
+    ),
+    { backgroundColor: "transparent", label: "Authorize transaction" },
+  );
+  // Marked gone as soon as the sheet closes, so a late answer touches nothing.
+  void opened.then(() => {
+    presence.shown = false;
+  });
+  return (await opened) === true;
+}
