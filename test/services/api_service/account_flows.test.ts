@@ -3,9 +3,9 @@ import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
 import { activationAddress, POST_VERIFICATION_NOTICE } from "../../../src/services/api_service/account_flows";
 import { authState, sendActivationMail } from "../../fake-service/areas/auth";
 import type { FakeMember } from "../../fake-service/state";
-import { countNotifications, liveSession, useApiWorld } from "./support";
+import { countNotifications, liveSession, setUpApiWorld } from "./support";
 
-const world = useApiWorld();
+const world = setUpApiWorld();
 const PASSWORD = "Passw0rd!";
 
 function amina(): FakeMember {

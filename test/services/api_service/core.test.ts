@@ -9,9 +9,9 @@ import {
   TavrinoApiService,
 } from "../../../src/services/api_service/api_service";
 import { INSTALL_ID_PREFERENCE_KEY } from "../../../src/services/api_service/core";
-import { useApiWorld } from "./support";
+import { setUpApiWorld } from "./support";
 
-const world = useApiWorld();
+const world = setUpApiWorld();
 
 function payloadFor(user: Record<string, unknown>): TavrinoDashboardPayload {
   return TavrinoDashboardPayload.fromUserApiJson({ user: { username: "amina", ...user } });

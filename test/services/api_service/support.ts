@@ -142,7 +142,7 @@ export type ApiWorld = {
 };
 
 /** One fake service for the file; a fresh client, device and platform for each test. */
-export function useApiWorld(): ApiWorld {
+export function setUpApiWorld(): ApiWorld {
   const fake = new FakeService();
   const world = {
     fake,
