@@ -1,0 +1,169 @@
+import { type ReactNode, useId } from "react";
+import { cssVar } from "../../core/theme";
+import { useNotifier } from "../../platform/use_notifier";
+import styles from "./form_controls.module.css";
+import { Glyph } from "./glyphs";
+import type { TextEditingController } from "./text_editing_controller";
+
+export type AppPrimaryButtonProps = {
+  label: string;
+  /** Absent: the button is shown disabled. */
+  onPressed?: (() => void) | undefined;
+  icon?: ReactNode;
+  isLoading?: boolean;
+  isGold?: boolean;
+};
+
+/** The one primary action button of every form: full width, 50 high, green or gold. */
+export function AppPrimaryButton({
+  label,
+  onPressed,
+  icon,
+  isLoading = false,
+  isGold = false,
+}: AppPrimaryButtonProps): ReactNode {
+  const enabled = onPressed !== undefined && !isLoading;
+  const background = enabled ? (isGold ? "#ffd700" : "#00875a") : cssVar("muted");
+  const foreground = enabled ? (isGold ? "#005226" : "#ffffff") : cssVar("textMuted");
+  return (
+    <button
+      type="button"
+      className={styles.primaryButton}
+      data-gold={isGold}
+      disabled={!enabled}
+      aria-busy={isLoading || undefined}
+      aria-label={isLoading ? label : undefined}
+      onClick={enabled ? onPressed : undefined}
+      style={{ backgroundColor: background, color: foreground }}
+    >
+      {isLoading ? (
+        <svg className={styles.spinner} width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+          <circle
+            cx="10"
+            cy="10"
+            r="8.9"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeDasharray="38 100"
+          />
+        </svg>
+      ) : (
+        <span className={styles.buttonRow}>
+          {icon ? (
+            <span className={styles.buttonIcon} aria-hidden="true">
+              {icon}
+            </span>
+          ) : null}
+          <span className={styles.buttonLabel}>{label}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The keyboard a field asks for. */
+export type TextInputType = "text" | "number" | "phone" | "emailAddress" | "url" | "decimal";
+
+const KEYBOARDS: Record<
+  TextInputType,
+  { inputMode: React.HTMLAttributes<HTMLInputElement>["inputMode"]; type: string }
+> = {
+  text: { inputMode: "text", type: "text" },
+  number: { inputMode: "numeric", type: "text" },
+  phone: { inputMode: "tel", type: "tel" },
+  emailAddress: { inputMode: "email", type: "email" },
+  url: { inputMode: "url", type: "url" },
+  decimal: { inputMode: "decimal", type: "text" },
+};
+
+export type AppLabeledFieldProps = {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  prefixIcon?: ReactNode;
+  /** An icon button at the end of the field (for example show or hide the password). */
+  suffix?: ReactNode;
+  keyboardType?: TextInputType;
+  obscureText?: boolean;
+  maxLength?: number | undefined;
+  onChanged?: ((text: string) => void) | undefined;
+};
+
+/** The one labelled single-line text field of every form; its text lives in the caller's controller. */
+export function AppLabeledField({
+  label,
+  hint,
+  controller,
+  prefixIcon,
+  suffix,
+  keyboardType = "text",
+  obscureText = false,
+  maxLength,
+  onChanged,
+}: AppLabeledFieldProps): ReactNode {
+  useNotifier(controller);
+  const id = useId();
+  const keyboard = KEYBOARDS[keyboardType];
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.fieldLabel}>
+        {label}
+      </label>
+      <div className={styles.inputFrame}>
+        {prefixIcon ? (
+          <span className={styles.prefixIcon} aria-hidden="true">
+            {prefixIcon}
+          </span>
+        ) : null}
+        <input
+          id={id}
+          className={styles.input}
+          type={obscureText ? "password" : keyboard.type}
+          inputMode={keyboard.inputMode}
+          placeholder={hint}
+          value={controller.text}
+          maxLength={maxLength}
+          autoCorrect="off"
+          autoCapitalize={obscureText ? "off" : undefined}
+          autoComplete={obscureText ? "off" : undefined}
+          spellCheck={!obscureText}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            controller.text = text;
+            onChanged?.(text);
+          }}
+        />
+        {suffix ? <span className={styles.suffix}>{suffix}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+export type SectionHeaderRowProps = {
+  title: string;
+  icon: ReactNode;
+  actionLabel?: string | undefined;
+  onAction?: (() => void) | undefined;
+};
+
+/** The heading of a section of the home tab, with an action pill when both its label and action are given. */
+export function SectionHeaderRow({ title, icon, actionLabel, onAction }: SectionHeaderRowProps): ReactNode {
+  return (
+    <div className={styles.sectionRow}>
+      <div className={styles.sectionLead}>
+        <span className={styles.sectionTile} aria-hidden="true">
+          {icon}
+        </span>
+        <h2 className={styles.sectionTitle}>{title.toUpperCase()}</h2>
+      </div>
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <button type="button" className={styles.sectionAction} onClick={onAction}>
+          <span>{actionLabel}</span>
+          <Glyph name="chevronForward" size={10} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,341 @@
+import type { CSSProperties, ReactNode } from "react";
+import { cssVar, type TavrinoBrightness, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { colorWithAlpha } from "../../core/theme_tokens";
+import type { WalletSummaryItem } from "../../models/vtu_models";
+import { Glyph, type GlyphName } from "./glyphs";
+import styles from "./ledger_views.module.css";
+
+export type LedgerStatusKind = "completed" | "pending" | "failed";
+
+/** The ledger's reading of a status text, by fragments: "success"/"comp", then "pend"/"proc", else failed. */
+export function classifyLedgerStatus(status: string): LedgerStatusKind {
+  const text = status.toLowerCase();
+  if (text.includes("success") || text.includes("comp")) return "completed";
+  if (text.includes("pend") || text.includes("proc")) return "pending";
+  return "failed";
+}
+
+const BADGES: Record<
+  LedgerStatusKind,
+  { label: string; glyph: GlyphName; light: [string, string]; dark: [string, string] }
+> = {
+  completed: {
+    label: "Completed",
+    glyph: "checkCircle",
+    light: ["#059669", "#e8f8f0"],
+    dark: ["#10b981", colorWithAlpha(0xff10b981, 0.14)],
+  },
+  pending: {
+    label: "Pending",
+    glyph: "schedule",
+    light: ["#b45309", "#fef3c7"],
+    dark: ["#fbbf24", colorWithAlpha(0xfffbbf24, 0.14)],
+  },
+  failed: {
+    label: "Failed",
+    glyph: "errorOutline",
+    light: ["#dc2626", "#fee2e2"],
+    dark: ["#f87171", colorWithAlpha(0xfff87171, 0.14)],
+  },
+};
+
+/** A small pill that tells a ledger status as Completed, Pending or Failed. */
+export function TransactionStatusBadge({ status }: { status: string }): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const kind = classifyLedgerStatus(status);
+  const badge = BADGES[kind];
+  const [foreground, background] = TavrinoTheme.isDark(brightness) ? badge.dark : badge.light;
+  return (
+    <span
+      className={styles.badge}
+      data-status={kind}
+      style={{ color: foreground, backgroundColor: background }}
+    >
+      <Glyph name={badge.glyph} size={11.5} />
+      <span>{badge.label}</span>
+    </span>
+  );
+}
+
+export type LedgerCategoryMeta = { icon: GlyphName; color: string; background: string };
+
+const CATEGORY_STYLES: ReadonlyArray<{ fragments: readonly string[]; meta: LedgerCategoryMeta }> = [
+  {
+    fragments: ["jamb", "waec", "neco", "nabteb", "epin"],
+    meta: { icon: "school", color: "#059669", background: "#e8f8f0" },
+  },
+  { fragments: ["data", "gb", "mb"], meta: { icon: "cellTower", color: "#00875a", background: "#e8f8f0" } },
+  { fragments: ["airtime", "vtu"], meta: { icon: "phoneInTalk", color: "#00875a", background: "#e8f8f0" } },
+  {
+    fragments: ["cable", "gotv", "dstv", "startime"],
+    meta: { icon: "tv", color: "#9333ea", background: "#f3e8ff" },
+  },
+  {
+    fragments: ["electric", "token", "meter"],
+    meta: { icon: "bolt", color: "#d97706", background: "#fef3c7" },
+  },
+  {
+    fragments: ["funded", "funding", "deposit"],
+    meta: { icon: "wallet", color: "#00875a", background: "#e8f8f0" },
+  },
+  { fragments: ["transfer", "withdraw"], meta: { icon: "syncAlt", color: "#7c3aed", background: "#ede9fe" } },
+];
+const OTHER_CATEGORY: LedgerCategoryMeta = { icon: "receiptLong", color: "#475569", background: "#f1f5f9" };
+
+/** The category style of a product text: the first row of the table whose fragment it contains. */
+function resolveCategoryMeta(product: string): LedgerCategoryMeta {
+  const text = product.toLowerCase();
+  return CATEGORY_STYLES.find((row) => row.fragments.some((f) => text.includes(f)))?.meta ?? OTHER_CATEGORY;
+}
+
+/** The date text as the ledger shows it: its first 16 characters. */
+export function ledgerDateText(date: string): string {
+  return date.length > 16 ? date.slice(0, 16) : date;
+}
+
+function hexWithAlpha(hex: string, alpha: number): string {
+  return colorWithAlpha(0xff000000 | Number.parseInt(hex.slice(1), 16), alpha);
+}
+
+export type TransactionLedgerItemProps = {
+  item: WalletSummaryItem;
+  onTap?: (() => void) | undefined;
+};
+
+/** The card of one wallet ledger entry on the home tab. */
+export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProps): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const dark = TavrinoTheme.isDark(brightness);
+  const credit = item.isCredit;
+  const meta = resolveCategoryMeta(item.product);
+  const tileFill = dark
+    ? hexWithAlpha(credit ? "#10b981" : meta.color, 0.16)
+    : credit
+      ? "#e8f8f0"
+      : meta.background;
+  const accent = TavrinoTheme.accentOf(brightness);
+  const tileInk = credit ? accent : meta.color;
+  const reply = item.apiResponse;
+  const showReply = reply !== "" && reply.trim() !== item.product.trim();
+  const failed = item.status.toLowerCase() === "failed";
+  const cardStyle: CSSProperties = {
+    backgroundColor: cssVar("surface"),
+    borderColor: cssVar("border"),
+    boxShadow: TavrinoTheme.cardElevationOf(brightness),
+  };
+  const content = (
+    <>
+      <span className={styles.itemTop}>
+        <span
+          className={styles.tile}
+          style={{ backgroundColor: tileFill, borderColor: hexWithAlpha(tileInk, 0.22), color: tileInk }}
+          data-category={meta.icon}
+        >
+          <Glyph name={meta.icon} size={21} />
+        </span>
+        <span className={styles.itemMain}>
+          <span className={styles.kindLine}>
+            <span className={styles.kindPill} style={{ backgroundColor: credit ? "#00875a" : "#dc2626" }}>
+              {credit ? "CREDIT" : "DEBIT"}
+            </span>
+            <span className={styles.category} style={{ color: cssVar("accent") }}>
+              {item.category}
+            </span>
+          </span>
+          <span className={styles.product} style={{ color: cssVar("textPrimary") }}>
+            {item.product}
+          </span>
+          {showReply ? (
+            <span className={styles.reply} style={{ color: failed ? "#ef4444" : cssVar("accent") }}>
+              {reply}
+            </span>
+          ) : null}
+        </span>
+        <span className={styles.itemSide}>
+          <span className={styles.amount} style={{ color: credit ? "#008000" : "#dc2626" }}>
+            {(credit ? "+" : "-") + TavrinoTheme.formatNaira(item.amount)}
+          </span>
+          <TransactionStatusBadge status={item.status} />
+        </span>
+      </span>
+      <span className={styles.trail} style={trailStyle(brightness)}>
+        <Captioned caption="BALANCE BEFORE" className={styles.trailBefore}>
+          {TavrinoTheme.formatNaira(item.previousBalance)}
+        </Captioned>
+        <span className={styles.trailArrow} style={{ color: cssVar("accent") }}>
+          <Glyph name="arrowForward" size={13} />
+        </span>
+        <Captioned caption="BALANCE AFTER" className={styles.trailAfter}>
+          {TavrinoTheme.formatNaira(item.balanceAfter)}
+        </Captioned>
+        <Captioned caption="TIMESTAMP" className={styles.trailTime}>
+          {ledgerDateText(item.date)}
+        </Captioned>
+      </span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className={styles.item} style={cardStyle} data-ledger-item={item.ident}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.item} ${styles.itemButton}`}
+      style={cardStyle}
+      data-ledger-item={item.ident}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** The category style of a product text (icon, colour, background). */
+TransactionLedgerItem._resolveCategoryMeta = resolveCategoryMeta;
+
+function trailStyle(brightness: TavrinoBrightness): CSSProperties {
+  return TavrinoTheme.isDark(brightness)
+    ? { backgroundColor: "#0a2617", borderColor: "#163d26" }
+    : { backgroundColor: "#f4f9f4", borderColor: "#dcecdc" };
+}
+
+function Captioned({
+  caption,
+  className,
+  children,
+}: {
+  caption: string;
+  className: string | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <span className={`${styles.captioned} ${className ?? ""}`}>
+      <span className={styles.caption} style={{ color: cssVar("textMuted") }}>
+        {caption}
+      </span>
+      <span className={styles.captionValue}>{children}</span>
+    </span>
+  );
+}
+
+export type WebsiteWalletSummaryTableProps = {
+  items: readonly WalletSummaryItem[];
+  onItemTap: (item: WalletSummaryItem) => void;
+};
+
+/** Stable row keys: the reference, numbered when the same reference shows more than once. */
+function rowKeys(items: readonly WalletSummaryItem[]): Array<[string, WalletSummaryItem]> {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const n = seen.get(item.ident) ?? 0;
+    seen.set(item.ident, n + 1);
+    return [`${item.ident}#${n}`, item];
+  });
+}
+
+const HEADINGS = [
+  "TRANSACTION",
+  "API RESPONSE",
+  "TYPE",
+  "AMOUNT PAID",
+  "BALANCE BEFORE",
+  "BALANCE AFTER",
+  "DATE",
+] as const;
+
+/** The statement as a seven-column table that scrolls sideways; a tap on a row opens its entry. */
+export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSummaryTableProps): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const dark = TavrinoTheme.isDark(brightness);
+  const red = dark ? "#f87171" : "#dc2626";
+  const accent = cssVar("accent");
+  return (
+    <div
+      className={styles.tableBox}
+      style={{ backgroundColor: cssVar("surface"), borderColor: cssVar("border") }}
+    >
+      <div className={styles.tableScroll}>
+        <table className={styles.table}>
+          <thead>
+            <tr style={{ backgroundColor: dark ? "#0a2617" : "#e8f5e8" }}>
+              <th scope="col" className={styles.selectCell}>
+                <span className={styles.visuallyHidden}>Open</span>
+              </th>
+              {HEADINGS.map((heading) => (
+                <th key={heading} scope="col" className={styles.heading} style={{ color: accent }}>
+                  {heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {rowKeys(items).map(([key, item]) => {
+              const credit = item.isCredit;
+              const failed = item.status.toLowerCase() === "failed";
+              return (
+                <tr
+                  key={key}
+                  className={styles.row}
+                  style={{ borderTopColor: cssVar("border") }}
+                  onClick={() => onItemTap(item)}
+                >
+                  <td className={styles.selectCell}>
+                    {/* Never shown as selected: the box only opens the row's entry. */}
+                    <input
+                      type="checkbox"
+                      checked={false}
+                      className={styles.selectBox}
+                      aria-label={`Open ${item.product}`}
+                      onClick={(event) => event.stopPropagation()}
+                      onChange={() => onItemTap(item)}
+                    />
+                  </td>
+                  <td>
+                    <span
+                      className={`${styles.cellText} ${styles.colProduct}`}
+                      style={{ color: cssVar("textPrimary") }}
+                    >
+                      {item.product}
+                    </span>
+                  </td>
+                  <td>
+                    <span
+                      className={`${styles.cellText} ${styles.colReply}`}
+                      style={{ color: failed ? red : accent }}
+                    >
+                      {item.apiResponse === "" ? "-" : item.apiResponse}
+                    </span>
+                  </td>
+                  <td>
+                    <span
+                      className={styles.typePill}
+                      style={{ backgroundColor: credit ? "#008000" : "#dc2626" }}
+                    >
+                      {credit ? "CREDIT" : "DEBIT"}
+                    </span>
+                  </td>
+                  <td className={styles.colAmount} style={{ color: credit ? accent : red }}>
+                    {TavrinoTheme.formatNaira(item.amount)}
+                  </td>
+                  <td className={styles.colBefore} style={{ color: cssVar("textSecondary") }}>
+                    {TavrinoTheme.formatNaira(item.previousBalance)}
+                  </td>
+                  <td className={styles.colAfter} style={{ color: accent }}>
+                    {TavrinoTheme.formatNaira(item.balanceAfter)}
+                  </td>
+                  <td className={styles.colDate} style={{ color: cssVar("textSecondary") }}>
+                    {ledgerDateText(item.date)}
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}
