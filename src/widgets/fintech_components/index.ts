@@ -20,4 +20,8 @@ export {
   WebsiteWalletSummaryTable,
   type WebsiteWalletSummaryTableProps,
 } from "./ledger_views";
+export {
+  AnimatedAdBannerCarousel,
+  type AnimatedAdBannerCarouselProps,
+} from "./promo_carousel";
 export { TextEditingController } from "./text_editing_controller";

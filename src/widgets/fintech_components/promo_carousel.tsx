@@ -56,7 +56,9 @@ export function safePictureUrl(raw: string): string | undefined {
 
 /** The member's referral link; a member without a user name shares the site itself. */
 export function referralLink(username: string): string {
-  return username === "" ? settings.baseUrl : `${settings.baseUrl}/signup/?referal=${encodeURIComponent(username)}`;
+  return username === ""
+    ? settings.baseUrl
+    : `${settings.baseUrl}/signup/?referal=${encodeURIComponent(username)}`;
 }
 
 async function copyReferralLink(link: string, durationMs: number | undefined): Promise<void> {
@@ -67,14 +69,20 @@ async function copyReferralLink(link: string, durationMs: number | undefined): P
       ...(durationMs !== undefined ? { durationMs } : {}),
     });
   } else {
-    showSnackBar({ message: "Could not copy to the clipboard. Please try again.", backgroundColor: "#dc2626" });
+    showSnackBar({
+      message: "Could not copy to the clipboard. Please try again.",
+      backgroundColor: "#dc2626",
+    });
   }
 }
 
 function _showNoticeModal(_context: unknown, message: string, imageUrl: string): Promise<void> {
-  return showModalBottomSheet<void>((close) => <NoticeSheet message={message} imageUrl={imageUrl} onClose={close} />, {
-    label: "Official announcement",
-  }).then(() => undefined);
+  return showModalBottomSheet<void>(
+    (close) => <NoticeSheet message={message} imageUrl={imageUrl} onClose={close} />,
+    {
+      label: "Official announcement",
+    },
+  ).then(() => undefined);
 }
 
 function routeAction(
@@ -89,11 +97,17 @@ function routeAction(
     return {
       ctaLabel: "Buy Airtime",
       onTap: () =>
-        void _showNoticeModal(null, "Recharge instant airtime with up to 3% discount on all networks.", picture),
+        void _showNoticeModal(
+          null,
+          "Recharge instant airtime with up to 3% discount on all networks.",
+          picture,
+        ),
     };
   }
-  if (r.includes("fund") || r.includes("wallet")) return { ctaLabel: "Fund Wallet", onTap: props.onFundWallet };
-  if (r.includes("refer")) return { ctaLabel: "Refer & Earn", onTap: () => void copyReferralLink(link, undefined) };
+  if (r.includes("fund") || r.includes("wallet"))
+    return { ctaLabel: "Fund Wallet", onTap: props.onFundWallet };
+  if (r.includes("refer"))
+    return { ctaLabel: "Refer & Earn", onTap: () => void copyReferralLink(link, undefined) };
   if (r.includes("upgrade")) return { ctaLabel: "Upgrade", onTap: props.onUpgrade };
   return {
     ctaLabel: "Explore",
@@ -120,7 +134,8 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
       icon: "megaphone",
       accent: kGold,
       imageUrl: picture !== "" ? picture : undefined,
-      onTap: () => void _showNoticeModal(null, notice !== "" ? notice : "Notice from TAVRINO Management", picture),
+      onTap: () =>
+        void _showNoticeModal(null, notice !== "" ? notice : "Notice from TAVRINO Management", picture),
     });
   }
   (payload?.banners ?? []).forEach((banner, i) => {
@@ -169,7 +184,8 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
       tag: "ZERO FEES",
       tagColor: kGold,
       title: "Instant Automated Bank Funding",
-      subtitle: "Transfer directly to your PalmPay & 9PSB virtual accounts for automatic zero-delay crediting.",
+      subtitle:
+        "Transfer directly to your PalmPay & 9PSB virtual accounts for automatic zero-delay crediting.",
       ctaLabel: "Fund Now",
       gradient: [0xff041a0d, 0xff0a331c],
       icon: "bank",
@@ -188,14 +204,20 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
   const cards = _buildCardList(props);
   const [_currentPage, setCurrentPage] = useState(0);
   const [failedPictures, setFailedPictures] = useState<ReadonlySet<string>>(new Set());
-  const [drag, setDrag] = useState<number | null>(null);
+  const [drag, setDrag] = useState<{ base: number; dx: number } | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
   const pageRef = useRef(0);
   const mounted = useRef(false);
   const timer = useRef<TimerHandle | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ pointer: number; startX: number; dx: number; moved: boolean } | null>(null);
+  const gesture = useRef<{
+    pointer: number;
+    startX: number;
+    base: number;
+    dx: number;
+    moved: boolean;
+  } | null>(null);
   const suppressClick = useRef(false);
   const count = cards.length;
   const page = Math.min(_currentPage, Math.max(0, count - 1));
@@ -218,6 +240,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
     _startAutoSlide();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once for the life of the view
   useEffect(() => {
     mounted.current = true;
     _startAutoSlide();
@@ -226,7 +249,6 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
       timer.current?.cancel();
       timer.current = null;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: started once for the life of the view
   }, []);
 
   if (count === 0) return <div />;
@@ -234,7 +256,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
   const width = () => viewport.current?.getBoundingClientRect().width || 1;
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
-    gesture.current = { pointer: event.pointerId, startX: event.clientX, dx: 0, moved: false };
+    gesture.current = { pointer: event.pointerId, startX: event.clientX, base: page, dx: 0, moved: false };
   };
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
@@ -246,10 +268,10 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
     }
     if (!g.moved) return;
     // Past either end the strip only gives a little: it bounces back.
-    const atEnd = (page === 0 && g.dx > 0) || (page === count - 1 && g.dx < 0);
-    setDrag(atEnd ? g.dx / 3 : g.dx);
-    const nearest = Math.round(page - g.dx / width());
-    if (nearest >= 0 && nearest < count) goTo(nearest);
+    const atEnd = (g.base === 0 && g.dx > 0) || (g.base === count - 1 && g.dx < 0);
+    setDrag({ base: g.base, dx: atEnd ? g.dx / 3 : g.dx });
+    // The page nearest the centre is the current one, also while the finger moves.
+    goTo(Math.min(count - 1, Math.max(0, Math.round(g.base - g.dx / width()))));
   };
   const onPointerEnd = (event: React.PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
@@ -257,16 +279,22 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
     gesture.current = null;
     setDrag(null);
     if (!g.moved) return;
+    // The click that ends a swipe is not a tap; a browser that sends none must not eat the next one.
     suppressClick.current = true;
-    const start = pageRef.current;
+    platform.clock.setTimeout(() => {
+      suppressClick.current = false;
+    }, 0);
     const moved = Math.abs(g.dx) / width();
-    if (moved > 0.2 && moved < 0.5) goTo(Math.min(count - 1, Math.max(0, start + (g.dx < 0 ? 1 : -1))));
+    const step = moved > 0.2 ? Math.max(1, Math.round(moved)) * (g.dx < 0 ? 1 : -1) : 0;
+    goTo(Math.min(count - 1, Math.max(0, g.base + step)));
   };
 
-  const trackStyle: CSSProperties = {
-    transform: `translateX(calc(${-page * 100}% + ${drag ?? 0}px))`,
-    transition: drag === null ? `transform ${kSlideMs}ms cubic-bezier(0.65, 0, 0.35, 1)` : "none",
-  };
+  const trackStyle: CSSProperties = drag
+    ? { transform: `translateX(calc(${-drag.base * 100}% + ${drag.dx}px))`, transition: "none" }
+    : {
+        transform: `translateX(${-page * 100}%)`,
+        transition: `transform ${kSlideMs}ms cubic-bezier(0.65, 0, 0.35, 1)`,
+      };
 
   return (
     <section className={styles.carousel} aria-roledescription="carousel" aria-label="Promotions">
@@ -286,9 +314,6 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
               <div
                 key={card.id}
                 className={styles.page}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${index + 1} of ${count}`}
                 aria-hidden={index === page ? undefined : true}
                 data-card-id={card.id}
               >
@@ -296,7 +321,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
                   type="button"
                   className={styles.tap}
                   tabIndex={index === page ? 0 : -1}
-                  aria-label={`${card.tag}: ${card.title}. ${card.ctaLabel}`}
+                  aria-label={`${card.tag}: ${card.title}. ${card.ctaLabel} (${index + 1} of ${count})`}
                   onFocus={() => goTo(index)}
                   onClick={() => {
                     if (suppressClick.current) {
@@ -382,7 +407,15 @@ function _TextCard({ card }: { card: _AdCardData }): ReactNode {
   );
 }
 
-function PictureCard({ card, url, onFail }: { card: _AdCardData; url: string; onFail: () => void }): ReactNode {
+function PictureCard({
+  card,
+  url,
+  onFail,
+}: {
+  card: _AdCardData;
+  url: string;
+  onFail: () => void;
+}): ReactNode {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className={styles.pictureCard} data-kind="picture">
@@ -451,7 +484,12 @@ function NoticeSheet({
           onClick={onClose}
         >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M6.5 6.5l11 11M17.5 6.5l-11 11"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>
@@ -466,7 +504,10 @@ function NoticeSheet({
       ) : null}
       <div
         className={styles.noticeMessage}
-        style={{ backgroundColor: TavrinoTheme.cardOf(brightness), borderColor: TavrinoTheme.borderOf(brightness) }}
+        style={{
+          backgroundColor: TavrinoTheme.cardOf(brightness),
+          borderColor: TavrinoTheme.borderOf(brightness),
+        }}
       >
         {message}
       </div>
