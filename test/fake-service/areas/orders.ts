@@ -1,51 +1,47 @@
 import type { FakeReply, FakeRequest, FakeService } from "../server";
 import { json } from "../server";
 import type { FakeMember } from "../state";
+import { catalogueState } from "./catalogue";
+import { dashboardState, type FakeCarrier, type FakeDenomination, type FakePlan } from "./dashboard";
 import { bookEntry, type HistoryList } from "./wallet";
 
-/** Catalogue of the fake's data plans (smart-earner prices). */
-const DATA_PLANS: Record<number, { network: string; type: string; name: string; price: number }> = {
-  7: { network: "MTN", type: "SME", name: "1.0 GB", price: 300 },
-  8: { network: "MTN", type: "SME", name: "2.0 GB", price: 600 },
-  212: { network: "MTN", type: "CORPORATE GIFTING", name: "500.0 MB", price: 140 },
-  701: { network: "MTN", type: "CORPORATE GIFTING", name: "1.0 GB", price: 275 },
-  194: { network: "GLO", type: "GIFTING", name: "1.05 GB", price: 450 },
-  145: { network: "AIRTEL", type: "GIFTING", name: "1.5 GB", price: 970 },
-  183: { network: "9MOBILE", type: "GIFTING", name: "1.5 GB", price: 900 },
-};
-
-const NETWORKS: Record<number, string> = { 1: "MTN", 2: "GLO", 3: "9MOBILE", 4: "AIRTEL" };
-const AIRTIME_PERCENT: Record<string, number> = { MTN: 98, GLO: 97, AIRTEL: 98, "9MOBILE": 97 };
+const NETWORKS: Record<number, FakeCarrier> = { 1: "MTN", 2: "GLO", 3: "9MOBILE", 4: "AIRTEL" };
 const CABLES: Record<number, string> = { 1: "GOTV", 2: "DSTV", 3: "STARTIME" };
-const CABLE_PLANS: Record<number, { cable: string; name: string; price: number }> = {
-  18: { cable: "GOTV", name: "GOtv Smallie - Monthly", price: 800 },
-  17: { cable: "GOTV", name: "GOtv Jinja Bouquet", price: 1640 },
-  16: { cable: "GOTV", name: "GOtv Jolli Bouquet", price: 2460 },
-  2: { cable: "GOTV", name: "GOtv Max", price: 3600 },
-  23: { cable: "DSTV", name: "DStv Padi", price: 1850 },
-  6: { cable: "DSTV", name: "DStv Yanga", price: 2565 },
-  20: { cable: "DSTV", name: "DStv Confam", price: 4615 },
-  7: { cable: "DSTV", name: "DStv Compact", price: 7900 },
-  14: { cable: "STARTIME", name: "Nova - 1 Month", price: 900 },
-  12: { cable: "STARTIME", name: "Basic - 1 Month", price: 1700 },
-};
-const DISCOS: Record<number, string> = {
-  1: "Ikeja Electric",
-  2: "Eko Electric",
-  3: "Abuja Electric",
-  7: "Ibadan Electric",
-};
-const EXAM_PRICES: Record<string, number> = { WAEC: 5400, NECO: 2250, NABTEB: 1100, JAMB: 4900 };
-const JAMB_VARIATION_EXTRA: Record<string, number> = { utme: 0, "utme-no-mock": 2500, "utme-mock": 4000 };
-const RECHARGE: Record<number, { network: string; face: number; price: number }> = {
-  1: { network: "MTN", face: 100, price: 98 },
-  2: { network: "MTN", face: 200, price: 198 },
-  3: { network: "MTN", face: 500, price: 498 },
-  13: { network: "MTN", face: 1000, price: 980 },
-  4: { network: "GLO", face: 100, price: 97 },
-  10: { network: "AIRTEL", face: 100, price: 98 },
-};
-const UPGRADE_FEES = { affiliate: 1500, topUser: 3000 };
+
+/** The package a price is charged for, as the service tells packages apart. */
+function tierOf(member: FakeMember): "api" | "topUser" | "affiliate" | "smartEarner" {
+  const type = member.userType.toLowerCase();
+  if (type.includes("api")) return "api";
+  if (type.includes("topuser") || type.includes("top user")) return "topUser";
+  if (type.includes("affilliate") || type.includes("affiliate")) return "affiliate";
+  return "smartEarner";
+}
+
+function planPrice(plan: FakePlan, member: FakeMember): number {
+  switch (tierOf(member)) {
+    case "api":
+      return plan.apiPrice;
+    case "topUser":
+      return plan.topUserPrice;
+    case "affiliate":
+      return plan.affiliatePrice;
+    default:
+      return plan.smartEarnerPrice;
+  }
+}
+
+function denominationPrice(d: FakeDenomination, member: FakeMember): number {
+  switch (tierOf(member)) {
+    case "api":
+      return d.apiPrice;
+    case "topUser":
+      return d.topUserPrice;
+    case "affiliate":
+      return d.affiliatePrice;
+    default:
+      return d.price;
+  }
+}
 
 export type OrdersAreaState = {
   /** Decoders the provider knows: number -> owner details. */
@@ -186,27 +182,29 @@ function installDataAndAirtime(service: FakeService): void {
     const member = svc.state.memberForAuth(req.headers.authorization);
     if (!member) return unauthorised();
     const body = bodyOf(req);
-    const plan = DATA_PLANS[intValue(body.plan) ?? -1];
     const network = NETWORKS[intValue(body.network) ?? -1];
+    const planId = intValue(body.plan);
+    const plan = dashboardState(svc).plans.find((p) => p.id === planId && p.carrier === network);
     const phone = str(body.mobile_number).trim();
     if (!plan || !network) return json(400, { error: "Invalid data plan selected" });
     if (!/^0\d{10}$/.test(phone)) return json(400, { mobile_number: ["Enter a valid phone number"] });
-    if (member.walletBalance < plan.price) return insufficient();
+    const price = planPrice(plan, member);
+    if (member.walletBalance < price) return insufficient();
     return charge(svc, "/api/data/", member, {
-      product: `${network} ${plan.name} ${plan.type} Data to ${phone}`,
-      amount: plan.price,
+      product: `${network} ${plan.size} ${plan.planType} Data to ${phone}`,
+      amount: price,
       list: "data",
       identPrefix: "DT",
-      fields: { plan_network: network, plan_name: plan.name, mobile_number: phone },
+      fields: { plan_network: network, plan_name: plan.size, mobile_number: phone },
       answer: (e) => ({
         Status: e.status,
         ident: e.ident,
-        plan_amount: String(plan.price),
+        plan_amount: String(price),
         balance_before: String(e.before),
         balance_after: String(e.after),
         api_response: isRefusalWord(e.status)
           ? ""
-          : `Dear Customer, You have successfully shared ${plan.name} Data to ${phone}.`,
+          : `Dear Customer, You have successfully shared ${plan.size} Data to ${phone}.`,
       }),
     });
   });
@@ -221,7 +219,9 @@ function installDataAndAirtime(service: FakeService): void {
     const type = str(body.airtime_type);
     if (!network) return json(400, { error: "Invalid network" });
     if (face === null || face < 50) return json(400, { amount: ["Minimum airtime is 50"] });
-    const paid = Math.round(face * (AIRTIME_PERCENT[network] ?? 100)) / 100;
+    const types = ["VTU", "Share and Sell", "awuf4U"];
+    const percent = dashboardState(svc).airtimePercent[network][Math.max(0, types.indexOf(type))] ?? 100;
+    const paid = Math.round(face * percent) / 100;
     if (member.walletBalance < paid) return insufficient();
     return charge(svc, "/api/topup/", member, {
       product: `${network} N${face} ${type} Airtime to ${phone}`,
@@ -264,7 +264,8 @@ function installBills(service: FakeService): void {
     if (!member) return unauthorised();
     const body = bodyOf(req);
     const cable = CABLES[intValue(body.cablename) ?? -1];
-    const plan = CABLE_PLANS[intValue(body.cableplan) ?? -1];
+    const planId = intValue(body.cableplan);
+    const plan = dashboardState(svc).cablePlans.find((p) => p.id === planId);
     const iuc = str(body.smart_card_number).trim();
     if (!cable || !plan || plan.cable !== cable) return json(400, { error: "Invalid cable plan" });
     if (!ordersState(svc).decoders.has(iuc)) return json(400, { error: "Invalid IUC number" });
@@ -290,7 +291,8 @@ function installBills(service: FakeService): void {
     const member = svc.state.memberForAuth(req.headers.authorization);
     if (!member) return unauthorised();
     const body = bodyOf(req);
-    const disco = DISCOS[intValue(body.disco_name) ?? -1];
+    const discoId = intValue(body.disco_name);
+    const disco = catalogueState(svc).discos.find((d) => d.id === discoId)?.name;
     const amount = wholeAmount(body.amount);
     const meter = str(body.meter_number).trim();
     if (!disco) return json(400, { error: "Invalid disco" });
@@ -326,17 +328,20 @@ function installPinsAndSms(service: FakeService): void {
     if (!member) return unauthorised();
     const body = bodyOf(req);
     const exam = str(body.exam_name);
-    const base = EXAM_PRICES[exam];
+    const prices: Record<string, number> = dashboardState(svc).examPrices;
+    const base = prices[exam];
     const quantity = intValue(body.quantity) ?? 0;
     if (base === undefined) return json(400, { error: "Unknown exam" });
     if (quantity < 1 || quantity > 10) return json(400, { quantity: ["Quantity must be 1 to 10"] });
     let price = base * quantity;
     if (exam === "JAMB") {
-      const extra = JAMB_VARIATION_EXTRA[str(body.variation_code)];
-      if (extra === undefined) return json(400, { error: "Unknown JAMB variation" });
+      const variation = catalogueState(svc).jambVariations.find(
+        (v) => v.variation_code === str(body.variation_code),
+      );
+      if (!variation) return json(400, { error: "Unknown JAMB variation" });
       if (!ordersState(svc).jambProfiles.has(str(body.profile_code)))
         return json(400, { error: "Invalid JAMB profile code" });
-      price = base + extra;
+      price = variation.amount;
     }
     if (member.walletBalance < price) return json(400, { error: "Insufficient wallet balance" });
     const state = ordersState(svc);
@@ -355,13 +360,14 @@ function installPinsAndSms(service: FakeService): void {
     const member = svc.state.memberForAuth(req.headers.authorization);
     if (!member) return unauthorised();
     const body = bodyOf(req);
-    const denomination = RECHARGE[intValue(body.network_amount) ?? -1];
+    const denominationId = intValue(body.network_amount);
+    const denomination = dashboardState(svc).denominations.find((d) => d.id === denominationId);
     const network = NETWORKS[intValue(body.network) ?? -1];
     const quantity = intValue(body.quantity) ?? 0;
-    if (!denomination || denomination.network !== network)
+    if (!denomination || denomination.carrier !== network || !denomination.available)
       return json(400, { error: "Invalid recharge denomination" });
     if (quantity < 1 || quantity > 100) return json(400, { quantity: ["Quantity must be 1 to 100"] });
-    const price = Math.round(denomination.price * quantity * 100) / 100;
+    const price = Math.round(denominationPrice(denomination, member) * quantity * 100) / 100;
     if (member.walletBalance < price) return insufficient();
     const n = ordersState(svc).nextOrder++;
     const dataPin = Array.from({ length: quantity }, (_, i) => ({
@@ -369,7 +375,7 @@ function installPinsAndSms(service: FakeService): void {
       fields: { pin: `${1000 + n}${2000 + i}${3000 + n}`, serial: `SN${n}${i}`, load_code: "*555*PIN#" },
     }));
     return charge(svc, "/api/rechargepin/", member, {
-      product: `${network} N${denomination.face} recharge card x${quantity} (${str(body.name_on_card)})`,
+      product: `${network} N${denomination.faceValue} recharge card x${quantity} (${str(body.name_on_card)})`,
       amount: price,
       list: "",
       identPrefix: "RC",
@@ -506,7 +512,8 @@ function installWalletOperations(service: FakeService): void {
     const member = svc.state.memberForAuth(req.headers.authorization);
     if (!member) return unauthorised();
     const target = str(req.query.package);
-    const fee = target.toLowerCase().includes("top") ? UPGRADE_FEES.topUser : UPGRADE_FEES.affiliate;
+    const fees = dashboardState(svc).upgradeFees;
+    const fee = target.toLowerCase().includes("top") ? fees.topUser : fees.affiliate;
     if (target === "") return json(400, { error: "Choose a package" });
     if (member.walletBalance < fee) return insufficient();
     const from = member.userType;

@@ -1,0 +1,98 @@
+import {
+  type CablePlanItem,
+  type DataPlanItem,
+  type RechargeDenomination,
+  TavrinoDashboardPayload,
+} from "../../../src/models/vtu_models";
+import { FakeClock } from "../../../src/platform/clock";
+import { platform } from "../../../src/platform/platform";
+import type { TavrinoApiService } from "../../../src/services/api_service/api_service";
+import { defaultOrderTimeouts, type OrderTimeouts } from "../../../src/services/api_service/orders_guard";
+import { entriesOf, type LedgerEntry } from "../../fake-service/areas/wallet";
+import type { FakeService } from "../../fake-service/server";
+import type { FakeMember } from "../../fake-service/state";
+import { type ApiWorld, signInAmina } from "./support";
+
+export const PHONE = "08031234567";
+
+/** Every request of these operations gives up after a moment, so a hanging server costs milliseconds. */
+export function shortTimeouts(): OrderTimeouts {
+  const out = defaultOrderTimeouts();
+  for (const key of Object.keys(out) as Array<keyof OrderTimeouts>) out[key] = 400;
+  return out;
+}
+
+/** Amina signed in with the password, background work finished, request log emptied. */
+export async function signedIn(world: ApiWorld): Promise<TavrinoApiService> {
+  await signInAmina(world);
+  const api = world.api();
+  api.orderTimeouts = shortTimeouts();
+  world.fake.requests.length = 0;
+  return api;
+}
+
+export function amina(fake: FakeService): FakeMember {
+  const member = fake.state.member("amina");
+  if (!member) throw new Error("no sample member");
+  return member;
+}
+
+/** The server's bookings of the member that moved money (failed ones are kept but move nothing). */
+export function charges(fake: FakeService): LedgerEntry[] {
+  return entriesOf(fake, "amina").filter((e) => e.status.toLowerCase() !== "failed");
+}
+
+export function dataPlan(api: TavrinoApiService, network: string, id: number): DataPlanItem {
+  const plan = api.payload?.dataPlansByNetwork.get(network)?.find((p) => p.id === id);
+  if (!plan) throw new Error(`no plan ${id} for ${network}`);
+  return plan;
+}
+
+export function cablePlan(api: TavrinoApiService, cable: string, id: number): CablePlanItem {
+  const plan = api.payload?.cablePlansByProvider.get(cable)?.find((p) => p.id === id);
+  if (!plan) throw new Error(`no cable plan ${id}`);
+  return plan;
+}
+
+export function denomination(api: TavrinoApiService, id: number): RechargeDenomination {
+  const found = api.payload?.rechargeDenominations.find((d) => d.id === id);
+  if (!found) throw new Error(`no denomination ${id}`);
+  return found;
+}
+
+/** A client holding a session without the network: a member with the given balance and the built-in catalogues. */
+export function offlineSession(api: TavrinoApiService, walletBalance: number, extra: Record<string, unknown> = {}) {
+  api.token = "tok-amina-0001";
+  api.payload = TavrinoDashboardPayload.fromUserApiJson({
+    user: {
+      username: "amina",
+      Account_Balance: String(walletBalance),
+      pin: "12345",
+      email_verify: true,
+      ...extra,
+    },
+  });
+}
+
+export function withBalance(api: TavrinoApiService, walletBalance: number): void {
+  const payload = api.payload;
+  if (!payload) throw new Error("no payload");
+  api.payload = payload.copyWith({ user: payload.user.copyWith({ walletBalance }) });
+}
+
+export function useFakeClock(): FakeClock {
+  const clock = new FakeClock();
+  platform.clock = clock;
+  return clock;
+}
+
+/** Runs an operation whose demo answer waits on the clock, moving fake time until it answers. */
+export async function onClock<T>(clock: FakeClock, run: () => Promise<T>, stepMs = 50): Promise<T> {
+  let done = false;
+  const promise = run().finally(() => {
+    done = true;
+  });
+  for (let i = 0; i < 100 && !done; i++) await clock.advance(stepMs);
+  return promise;
+}
+
