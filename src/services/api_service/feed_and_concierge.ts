@@ -14,6 +14,13 @@ export const CHAT_HISTORY_LIMIT = 10;
 /** The largest picked image a broadcast carries inline (4 MiB). */
 export const BROADCAST_IMAGE_MAX_BYTES = 4 * 1024 * 1024;
 
+/** The reply's error text; its "ok" flag is never a message for the member. */
+function errorText(service: TavrinoApiService, body: unknown, fallback: string): string {
+  if (!isMap(body)) return service._extractErrorMessage(body, fallback);
+  const { ok: _flag, ...rest } = body;
+  return service._extractErrorMessage(rest, fallback);
+}
+
 export async function fetchAdminNotificationsFeed(service: TavrinoApiService): Promise<FeedItem[]> {
   if (service.isDemoMode) return [];
   try {
@@ -85,7 +92,7 @@ export async function sendAdminBroadcastNotification(
     if (reply.status === 200 && isMap(decoded) && decoded.ok === true) return { ...decoded };
     return {
       ok: false,
-      error: service._extractErrorMessage(decoded, `Failed to publish admin broadcast (${reply.status}).`),
+      error: errorText(service, decoded, `Failed to publish admin broadcast (${reply.status}).`),
     };
   } catch (error) {
     const reason = error instanceof RequestFailed ? describeFailure(error) : String(error);
@@ -157,7 +164,7 @@ export async function requestDeveloperApiKeyOtp(service: TavrinoApiService): Pro
         email: firstText(map, ["email"], service.payload?.user.email ?? ""),
       };
     }
-    return { ok: false, error: service._extractErrorMessage(reply.json, "Could not send API Key OTP") };
+    return { ok: false, error: errorText(service, reply.json, "Could not send API Key OTP") };
   } catch {
     return { ok: false, error: "Network error requesting OTP" };
   }
@@ -189,7 +196,7 @@ export async function verifyDeveloperApiKeyOtp(
         message: firstText(map, ["message"], "API key verified successfully."),
       };
     }
-    return { ok: false, error: service._extractErrorMessage(reply.json, "Invalid or expired OTP code") };
+    return { ok: false, error: errorText(service, reply.json, "Invalid or expired OTP code") };
   } catch {
     return { ok: false, error: "Network error verifying OTP" };
   }
