@@ -11,7 +11,7 @@ import { defaultOrderTimeouts, type OrderTimeouts } from "../../../src/services/
 import { entriesOf, type LedgerEntry } from "../../fake-service/areas/wallet";
 import type { FakeService } from "../../fake-service/server";
 import type { FakeMember } from "../../fake-service/state";
-import { type ApiWorld, signInAmina } from "./support";
+import { type ApiWorld, liveSession } from "./support";
 
 export const PHONE = "08031234567";
 
@@ -22,9 +22,9 @@ export function shortTimeouts(): OrderTimeouts {
   return out;
 }
 
-/** Amina signed in with the password, background work finished, request log emptied. */
+/** A live session of Amina with the server's snapshot, background work finished, request log emptied. */
 export async function signedIn(world: ApiWorld): Promise<TavrinoApiService> {
-  await signInAmina(world);
+  await liveSession(world);
   const api = world.api();
   api.orderTimeouts = shortTimeouts();
   world.fake.requests.length = 0;
@@ -61,7 +61,11 @@ export function denomination(api: TavrinoApiService, id: number): RechargeDenomi
 }
 
 /** A client holding a session without the network: a member with the given balance and the built-in catalogues. */
-export function offlineSession(api: TavrinoApiService, walletBalance: number, extra: Record<string, unknown> = {}) {
+export function offlineSession(
+  api: TavrinoApiService,
+  walletBalance: number,
+  extra: Record<string, unknown> = {},
+) {
   api.token = "tok-amina-0001";
   api.payload = TavrinoDashboardPayload.fromUserApiJson({
     user: {
@@ -95,4 +99,3 @@ export async function onClock<T>(clock: FakeClock, run: () => Promise<T>, stepMs
   for (let i = 0; i < 100 && !done; i++) await clock.advance(stepMs);
   return promise;
 }
-
