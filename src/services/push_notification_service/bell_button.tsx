@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { useNotifier } from "../../platform/use_notifier";
+import { TavrinoApiService } from "../api_service/api_service";
+import { CentreIcon } from "./centre_icons";
+import { openPushNotificationCenterModal } from "./centre_opener";
+import { TavrinoPushNotificationService } from "./push_service";
+
+/** The bell of the home header: rings while unread messages exist and opens the notification centre. */
+export function TavrinoNotificationBellButton(): ReactNode {
+  const service = useNotifier(TavrinoPushNotificationService.instance);
+  useNotifier(TavrinoApiService.instance);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const unread = service.unreadCount > 0;
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        borderRadius: 11,
+        backgroundColor: "#ffffff",
+        boxShadow: "0 1px 3px 0 rgb(0 0 0 / 0.12)",
+      }}
+    >
+      <button
+        type="button"
+        data-key="notification_bell_button"
+        // The member's tap on the bell is where the browser may ask to show notifications.
+        data-asks-notification-permission=""
+        aria-label={unread ? "Notifications, unread messages" : "Notifications"}
+        onClick={() => {
+          void openPushNotificationCenterModal({
+            get mounted() {
+              return mounted.current;
+            },
+          });
+        }}
+        style={{
+          position: "relative",
+          width: 38,
+          height: 38,
+          padding: 0,
+          border: "none",
+          borderRadius: 11,
+          background: "transparent",
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        <CentreIcon name={unread ? "bellActive" : "bell"} size={20} color="#008000" />
+        <span
+          data-key="notification_green_dot"
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            top: 6,
+            right: 6,
+            boxSizing: "border-box",
+            width: 11,
+            height: 11,
+            borderRadius: "50%",
+            backgroundColor: "#008000",
+            border: "2px solid #ffffff",
+            boxShadow: "0 0 6px 0 rgb(0 128 0 / 0.45)",
+          }}
+        />
+      </button>
+    </span>
+  );
+}
