@@ -342,6 +342,25 @@ describe("JAMB variations and SMS configuration", () => {
     expect(world.fake.requestsTo("/api/jamb-variations/")[0]?.headers.authorization).toBeUndefined();
   });
 
+  it("gives the built-in variations when the server does not answer in time", async () => {
+    world.http.timeoutScale = 0.01;
+    world.fake.script({ path: "/api/jamb-variations/" }, { hang: true });
+    expect((await world.api().fetchJambVariations()).map((v) => v.variationCode)).toEqual([
+      "utme",
+      "utme-no-mock",
+      "utme-mock",
+    ]);
+  });
+
+  it("keeps the referral list when the server does not answer in time", async () => {
+    await liveSession(world);
+    world.api()._referrals = [{}];
+    world.http.timeoutScale = 0.01;
+    world.fake.script({ path: "/api/referal/" }, { hang: true });
+    await world.api().fetchReferralList();
+    expect(world.api().referrals).toHaveLength(1);
+  });
+
   it("prices the built-in variations from the snapshot, and takes the server's list when it has one", async () => {
     await liveSession(world);
     world.fake.script({ path: "/api/jamb-variations/" }, { status: 200, json: { variations: [] } });
@@ -364,7 +383,9 @@ describe("JAMB variations and SMS configuration", () => {
       { ok: false, standard_rate: 4, dnd_rate: 5 },
     ],
     ["falls back on a broken connection", { drop: true }, { ok: false, standard_rate: 4, dnd_rate: 5 }],
+    ["falls back on a time-out", { hang: true }, { ok: false, standard_rate: 4, dnd_rate: 5 }],
   ])("SMS configuration %s", async (_name, reply, expected) => {
+    world.http.timeoutScale = 0.01;
     if (reply) world.fake.script({ path: "/api/sms/config/" }, reply);
     expect(await world.api().fetchSmsConfig()).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../../src/platform/clock";
 import { platform } from "../../../src/platform/platform";
+import { configureSettings } from "../../../src/platform/settings";
 import { POST_VERIFICATION_NOTICE } from "../../../src/services/api_service/account_flows";
 import type { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import { setUpApiWorld } from "./support";
@@ -174,8 +175,34 @@ describe("demo mode", () => {
     expect(await api.verifyTransactionPin("24680")).toEqual({ success: true });
   });
 
+  it("the demo token and password are settings", async () => {
+    configureSettings({ demoToken: "other-demo-token", demoPassword: "other_phrase" });
+    const clock = new FakeClock();
+    platform.clock = clock;
+    const api = world.api();
+    const plain = api.loginWithVerifiedPin("sample_phrase", "13579", "", "ada");
+    await clock.advance(1000);
+    await plain;
+    expect(api.isDemoMode).toBe(false);
+    await world.settle();
+    api.logout();
+    const demo = api.loginWithVerifiedPin("other_phrase", "13579", "", "ada");
+    await clock.advance(250);
+    await demo;
+    expect(api.isDemoMode).toBe(true);
+    expect(api.token).toBe("other-demo-token");
+    expect(world.device.saved).toMatchObject({ password: "other_phrase", token: "other-demo-token" });
+  });
+
+  it("the demo PIN is a setting", async () => {
+    configureSettings({ demoTransactionPin: "97531" });
+    const { api } = await demoSession();
+    await api.setupOrUpdatePin("24680", "24680");
+    expect(await api.verifyTransactionPin("97531")).toEqual({ success: true });
+    expect(await api.verifyTransactionPin("80826")).toMatchObject({ success: false });
+  });
+
   it("the demo developer key is a setting", async () => {
-    const { configureSettings } = await import("../../../src/platform/settings");
     configureSettings({ demoDeveloperApiKey: "tavrino_live_demo_token_000000000000" });
     const { api, clock } = await demoSession();
     const result = await answerAfter(clock, 450, () => api.verifyDeveloperApiKeyOtp("1", false));

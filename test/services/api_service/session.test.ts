@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../../src/platform/clock";
 import { platform } from "../../../src/platform/platform";
 import type { FakeReply } from "../../fake-service/server";
@@ -265,6 +265,11 @@ describe("quick sign-in and the background session sync", () => {
     });
     expect(api.token).toBe("tok-bola");
 
+    // Another member's saved token is never borrowed.
+    api.logout();
+    await api.loginWithVerifiedPin("", "12345", "", "bola");
+    expect(api.token).toBe("lively-channel-badge");
+
     api.logout();
     await api.loginWithVerifiedPin("", "12345", "", "Amina");
     expect(api.payload?.user).toMatchObject({
@@ -273,6 +278,34 @@ describe("quick sign-in and the background session sync", () => {
       walletBalance: 1200,
     });
     expect(api.token).toBe("tok-amina-0001");
+  });
+});
+
+describe("secrets stay out of the log", () => {
+  it("logs no password, PIN, token or query string on sign-in, PIN and failure paths", async () => {
+    const lines: string[] = [];
+    const spies = (["log", "info", "debug", "warn", "error"] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(" "));
+      }),
+    );
+    try {
+      const api = world.api();
+      await api.login("Amina", "wrong-password");
+      await signInAmina(world);
+      await api.verifyTransactionPin("12345");
+      await api.resetPinWithPassword("24680", "24680", PASSWORD);
+      world.fake.script({ path: "/api/user/" }, { status: 401, json: { detail: "Invalid token." } });
+      await api.fetchUserDashboard();
+      const token = api.token ?? "";
+      for (const line of lines) {
+        for (const secret of [PASSWORD, "wrong-password", "12345", "24680", token, "?"]) {
+          expect(line).not.toContain(secret);
+        }
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 
