@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../src/app/overlay_host";
-import { resetFrontAlertsForTests } from "../../src/core/front_alerts";
-import { kTavrinoLogoBytes } from "../../src/core/logo_bytes";
-import { TavrinoDashboardPayload } from "../../src/models/dashboard_payload";
-import { recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
-import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
-import { resetPlatformForTests } from "../../src/platform/platform";
-import { configureSettings, resetSettingsForTests } from "../../src/platform/settings";
-import { TavrinoApiService } from "../../src/services/api_service/api_service";
+import { RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { resetFrontAlertsForTests } from "../../../src/core/front_alerts";
+import { kTavrinoLogoBytes } from "../../../src/core/logo_bytes";
+import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
+import { recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
+import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";
+import { resetPlatformForTests } from "../../../src/platform/platform";
+import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
+import { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import {
   NOTIFICATIONS_CHANNEL,
   openPushNotificationCenterModal,
   TavrinoNotificationBellButton,
   TavrinoPushNotificationService,
-} from "../../src/services/push_notification_service";
-import { FakeService } from "../fake-service/server";
+} from "../../../src/services/push_notification_service";
+import { FakeService } from "../../fake-service/server";
 
 const BROADCAST = "/api/notifications/broadcast/";
 const MARK = "/api/notifications/mark-read/";

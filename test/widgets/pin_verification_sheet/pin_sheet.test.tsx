@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { handleSystemBack, RootOverlayHost, resetOverlayHostForTests } from "../../src/app/overlay_host";
-import { TavrinoDashboardPayload } from "../../src/models/dashboard_payload";
-import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
-import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
-import { resetPlatformForTests } from "../../src/platform/platform";
-import { configureSettings, resetSettingsForTests } from "../../src/platform/settings";
-import { TavrinoApiService } from "../../src/services/api_service/api_service";
-import { BIOMETRIC_CHANNEL, TavrinoBiometricService } from "../../src/services/biometric_service";
-import { showPinVerificationSheet } from "../../src/widgets/pin_verification_sheet";
-import { FakeService } from "../fake-service/server";
+import { handleSystemBack, RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
+import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
+import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";
+import { resetPlatformForTests } from "../../../src/platform/platform";
+import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
+import { TavrinoApiService } from "../../../src/services/api_service/api_service";
+import { BIOMETRIC_CHANNEL, TavrinoBiometricService } from "../../../src/services/biometric_service";
+import { showPinVerificationSheet } from "../../../src/widgets/pin_verification_sheet";
+import { FakeService } from "../../fake-service/server";
 
 const CHECK = "/api/checkpin/";
 const fake = new FakeService();

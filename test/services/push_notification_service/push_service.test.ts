@@ -1,24 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { kTavrinoLogoBytes } from "../../src/core/logo_bytes";
-import { TavrinoDashboardPayload } from "../../src/models/dashboard_payload";
-import { FakeClock } from "../../src/platform/clock";
-import { FakeChannelHost } from "../../src/platform/method_channel";
-import { platform, resetPlatformForTests } from "../../src/platform/platform";
-import type { MemoryPreferences, Preferences } from "../../src/platform/preferences";
-import { configureSettings, resetSettingsForTests } from "../../src/platform/settings";
-import { TavrinoApiService } from "../../src/services/api_service/api_service";
+import { kTavrinoLogoBytes } from "../../../src/core/logo_bytes";
+import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
+import { FakeClock } from "../../../src/platform/clock";
+import { FakeChannelHost } from "../../../src/platform/method_channel";
+import { platform, resetPlatformForTests } from "../../../src/platform/platform";
+import type { MemoryPreferences, Preferences } from "../../../src/platform/preferences";
+import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
+import { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import {
   kReadIdsKey,
   kSeenIdsKey,
   NOTIFICATIONS_CHANNEL,
   stableHash,
   TavrinoPushNotificationService,
-} from "../../src/services/push_notification_service/push_service";
-import { feedState, installFeed } from "../fake-service/areas/feed";
-import { FakeService } from "../fake-service/server";
+} from "../../../src/services/push_notification_service/push_service";
+import { feedState } from "../../fake-service/areas/feed";
+import { FakeService } from "../../fake-service/server";
 
 const banners = vi.hoisted(() => [] as Array<{ message: string; options: Record<string, unknown> }>);
-vi.mock("../../src/core/front_alerts", () => ({
+vi.mock("../../../src/core/front_alerts", () => ({
   showFrontBannerAlert: (_context: unknown, message: string, options: Record<string, unknown> = {}) => {
     banners.push({ message, options });
   },
@@ -33,9 +33,6 @@ let host: FakeChannelHost;
 
 beforeAll(async () => {
   base = await fake.start();
-  // The feed area may not be among the installed areas yet.
-  const probe = await fetch(`${base}${FEED}`);
-  if (probe.status === 404) installFeed(fake);
 });
 afterAll(() => fake.stop());
 
