@@ -1,0 +1,215 @@
+import { describe, expect, it } from "vitest";
+import type { TavrinoApiService } from "../../../src/services/api_service/api_service";
+import { CHECK_STATEMENT_NOTICE } from "../../../src/services/api_service/orders_guard";
+import { queueStatusWord } from "../../fake-service/areas/orders";
+import type { FakeReply } from "../../fake-service/server";
+import { amina, cablePlan, charges, dataPlan, denomination, PHONE, signedIn } from "./orders_support";
+import { setUpApiWorld } from "./support";
+
+const world = setUpApiWorld();
+
+type Kind = {
+  name: string;
+  path: string;
+  /** Laddered orders report a lost answer as processing; direct orders as a failure. */
+  laddered: boolean;
+  processingPrefix: string;
+  networkError: string;
+  place: (api: TavrinoApiService) => Promise<Record<string, unknown>>;
+};
+
+const KINDS: Kind[] = [
+  {
+    name: "data",
+    path: "/api/data/",
+    laddered: true,
+    processingPrefix: "PROC-",
+    networkError: "",
+    place: (api) => api.buyDataBundle(PHONE, "MTN", dataPlan(api, "MTN", 7)),
+  },
+  {
+    name: "airtime",
+    path: "/api/topup/",
+    laddered: true,
+    processingPrefix: "PROC-",
+    networkError: "",
+    place: (api) => api.buyAirtimeTopup("VTU", PHONE, "MTN", 500, 490),
+  },
+  {
+    name: "cable TV",
+    path: "/api/cablesub/",
+    laddered: true,
+    processingPrefix: "CAB-PROC-",
+    networkError: "",
+    place: (api) =>
+      api.buyCableSubscription("GOTV", "IBRAHIM MUSA", cablePlan(api, "GOTV", 18), "7023456789", "renew"),
+  },
+  {
+    name: "electricity",
+    path: "/api/billpayment/",
+    laddered: true,
+    processingPrefix: "ELEC-PROC-",
+    networkError: "",
+    place: (api) =>
+      api.payElectricityBill({
+        address: "12 Allen Avenue, Ikeja",
+        amount: 1500,
+        customerName: "CHIOMA OKAFOR",
+        customerPhone: PHONE,
+        discoId: 1,
+        discoName: "Ikeja Electric",
+        meterNumber: "45012345678",
+        meterType: "Prepaid",
+      }),
+  },
+  {
+    name: "exam e-PIN",
+    path: "/api/epin/",
+    laddered: false,
+    processingPrefix: "",
+    networkError: "Network error while generating Exam PIN",
+    place: (api) => api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 }),
+  },
+  {
+    name: "recharge card",
+    path: "/api/rechargepin/",
+    laddered: false,
+    processingPrefix: "",
+    networkError: "Network error while generating Recharge PIN",
+    place: (api) =>
+      api.printRechargeCard({
+        denomination: denomination(api, 1),
+        nameOnCard: "TAVRINO",
+        network: "MTN",
+        quantity: 2,
+      }),
+  },
+  {
+    name: "bulk SMS",
+    path: "/api/sendsms/",
+    laddered: false,
+    processingPrefix: "",
+    networkError: "Network error while dispatching Bulk SMS",
+    place: (api) =>
+      api.sendBulkSms({
+        dnd: false,
+        message: "Hello",
+        recipients: `${PHONE}, 08139876543`,
+        senderName: "TAVRINO",
+      }),
+  },
+];
+
+type Fault = { name: string; reply: FakeReply; answered: "none" | "error" | "declined" };
+
+const FAULTS: Fault[] = [
+  {
+    name: "a 502 with a JSON body",
+    reply: { status: 502, json: { detail: "Bad gateway" } },
+    answered: "error",
+  },
+  {
+    name: "a 503 error page",
+    reply: { status: 503, text: "<html>Service Unavailable</html>" },
+    answered: "none",
+  },
+  { name: "a time-out", reply: { hang: true }, answered: "none" },
+  { name: "a broken connection", reply: { drop: true }, answered: "none" },
+  { name: "a 200 that is not JSON", reply: { status: 200, text: "OK" }, answered: "none" },
+  { name: "a 404 HTML page", reply: { status: 404, text: "<html>Not found</html>" }, answered: "none" },
+  {
+    name: "a 400 with an error body",
+    reply: { status: 400, json: { error: "Insufficient balance" } },
+    answered: "declined",
+  },
+];
+
+const CASES = KINDS.flatMap((kind) => FAULTS.map((fault) => [kind.name, fault.name, kind, fault] as const));
+
+/** No local row may tell another story than the result: a failed order's row moved no money. */
+function expectTruthfulRow(api: TavrinoApiService, result: Record<string, unknown>): void {
+  const rows = api.walletItems.filter((r) => r.ident === result.ident);
+  if (result.success !== true || result.status === "processing") {
+    for (const row of rows) {
+      expect(row.status.toLowerCase()).toBe("failed");
+      expect(row.balanceAfter).toBe(row.previousBalance);
+    }
+  }
+}
+
+describe("every order against the fault matrix", () => {
+  it.each(CASES)("%s order, %s", async (_k, _f, kind, fault) => {
+    const api = await signedIn(world);
+    world.fake.script({ path: kind.path }, fault.reply);
+    const result = await kind.place(api);
+
+    if (fault.answered === "declined") {
+      expect(result).toMatchObject({ success: false, error: "Insufficient balance" });
+      if (kind.laddered)
+        expect(result).toMatchObject({ status: "failed", ident: expect.stringMatching(/^ERR-\d{7}$/) });
+    } else if (kind.laddered) {
+      // No decision known: the order may still go through, so it is never reported as failed.
+      expect(result).toMatchObject({
+        success: true,
+        status: "processing",
+        ident: expect.stringMatching(new RegExp(`^${kind.processingPrefix}\\d{7}$`)),
+      });
+      expect(result.balanceBefore).toBe(result.balanceAfter);
+    } else if (fault.answered === "error") {
+      expect(result).toEqual({ success: false, error: "Bad gateway" });
+    } else {
+      expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+    }
+    expectTruthfulRow(api, result);
+    expect(api.walletItems.some((r) => r.ident === result.ident)).toBe(false);
+    expect(world.fake.requestsTo(kind.path)).toHaveLength(1);
+
+    await world.settle();
+    expect(charges(world.fake)).toHaveLength(0);
+    expect(api.payload?.user.walletBalance).toBe(amina(world.fake).walletBalance);
+    if (!kind.laddered && fault.answered === "none") {
+      // The member was sent to the statement: it has been read again.
+      expect(world.fake.requestsTo("/api/Wallet_summary/").length).toBeGreaterThan(0);
+    }
+  });
+});
+
+const LADDERED = KINDS.filter((k) => k.laddered);
+const WORDS: Array<[string, boolean]> = [
+  ["successful", true],
+  ["processing", true],
+  ["Pending", true],
+  ["failed", false],
+  ["FAILED", false],
+  ["error", false],
+  ["Declined", false],
+];
+
+describe("status words of an accepted laddered order", () => {
+  it.each(LADDERED.flatMap((kind) => WORDS.map(([word, ok]) => [kind.name, word, kind, ok] as const)))(
+    "%s order answered %s",
+    async (_k, word, kind, ok) => {
+      const api = await signedIn(world);
+      queueStatusWord(world.fake, kind.path, word);
+      const result = await kind.place(api);
+      expect(result.success).toBe(ok);
+      expect(result.status).toBe(ok ? word : "failed");
+      const row = api.walletItems.find((r) => r.ident === result.ident);
+      expect(row).toBeDefined();
+      if (ok) {
+        expect(row?.status).toBe(word);
+        expect(row?.balanceAfter).toBe(result.balanceAfter);
+        expect(result).not.toHaveProperty("error");
+      } else {
+        // The receipt shows these words as a failure; the order and its row say the same.
+        expect(row).toMatchObject({ status: "failed", balanceAfter: row?.previousBalance });
+        expect(result.balanceAfter).toBe(result.balanceBefore);
+        expect(typeof result.error).toBe("string");
+      }
+      await world.settle();
+      expect(charges(world.fake)).toHaveLength(ok ? 1 : 0);
+      expect(api.payload?.user.walletBalance).toBe(amina(world.fake).walletBalance);
+      expect(api.walletItems.filter((r) => r.ident === result.ident)).toHaveLength(1);
+    },
+  );
+});
