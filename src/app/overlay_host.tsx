@@ -478,6 +478,7 @@ function RouteLayer({
       style={{ zIndex, "--overlay-ms": `${ms}ms` } as CSSProperties}
       data-phase={route.closing ? "closing" : "open"}
       inert={inert}
+      aria-hidden={route.closing || undefined}
     >
       <div
         className={styles.barrier}
@@ -555,8 +556,8 @@ function SheetLayer({
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
-    const dt = Math.max(1, event.timeStamp - d.lastT);
-    d.speed = (event.clientY - d.lastY) / dt;
+    const dt = event.timeStamp - d.lastT;
+    if (dt > 0) d.speed = (event.clientY - d.lastY) / dt;
     d.lastY = event.clientY;
     d.lastT = event.timeStamp;
     setOffset(Math.max(0, event.clientY - d.startY));
@@ -567,8 +568,10 @@ function SheetLayer({
     drag.current = null;
     const moved = Math.max(0, event.clientY - d.startY);
     const height = panelRef.current?.getBoundingClientRect().height ?? 0;
+    // A pause before letting go is no fling.
+    const speed = event.timeStamp - d.lastT > 100 ? 0 : d.speed;
     setOffset(0);
-    if ((height > 0 && moved > height * DRAG_CLOSE_FRACTION) || d.speed > FLING_PX_PER_MS) {
+    if ((height > 0 && moved > height * DRAG_CLOSE_FRACTION) || speed > FLING_PX_PER_MS) {
       route.close(undefined);
     }
   };
@@ -581,6 +584,7 @@ function SheetLayer({
       }
       data-phase={route.closing ? "closing" : "open"}
       inert={inert}
+      aria-hidden={route.closing || undefined}
     >
       <div
         className={styles.barrier}
