@@ -11,11 +11,11 @@ import {
   amina,
   charges,
   dataPlan,
+  installFakeClock,
   offlineSession,
   onClock,
   PHONE,
   signedIn,
-  useFakeClock,
 } from "./orders_support";
 import { countNotifications, setUpApiWorld } from "./support";
 
@@ -70,7 +70,7 @@ describe("the transaction guard", () => {
 
   it("refuses the identical order for 15 whole seconds after a successful one, then sends it", async () => {
     const api = await signedIn(world);
-    const clock = useFakeClock();
+    const clock = installFakeClock();
     const plan = dataPlan(api, "MTN", 7);
     expect((await api.buyDataBundle(PHONE, "MTN", plan)).success).toBe(true);
     await clock.advance(10_000);
@@ -141,7 +141,7 @@ describe("the transaction guard", () => {
 
   it("notifies on every acquire and release, and releases after an unexpected failure", async () => {
     const api = world.api();
-    const clock = useFakeClock();
+    const clock = installFakeClock();
     offlineSession(api, 5000);
     api.isDemoMode = true;
     const notes = countNotifications(api);
@@ -201,7 +201,7 @@ describe("the transaction guard", () => {
 describe("made-up references", () => {
   it("keeps the format but never gives two orders the same reference", () => {
     const api = world.api();
-    useFakeClock();
+    installFakeClock();
     const a = timedReference(api, "DATA-", "full");
     const b = timedReference(api, "DATA-", "full");
     expect(a).toMatch(/^DATA-\d{13}$/);

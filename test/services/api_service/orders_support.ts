@@ -84,7 +84,7 @@ export function withBalance(api: TavrinoApiService, walletBalance: number): void
   api.payload = payload.copyWith({ user: payload.user.copyWith({ walletBalance }) });
 }
 
-export function useFakeClock(): FakeClock {
+export function installFakeClock(): FakeClock {
   const clock = new FakeClock();
   platform.clock = clock;
   return clock;
