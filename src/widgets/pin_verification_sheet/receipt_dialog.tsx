@@ -1,0 +1,470 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { showDialog, showSnackBar } from "../../app/overlay_host";
+import { showFrontBannerAlert } from "../../core/front_alerts";
+import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { colorWithAlpha } from "../../core/theme_tokens";
+import { platform } from "../../platform/platform";
+import { printShare } from "../../platform/print_share";
+import { TavrinoApiService } from "../../services/api_service/api_service";
+import {
+  printTavrinoReceipt,
+  type ReceiptOutcome,
+  receiptHeadingOf,
+  receiptOutcomeOf,
+  shareTavrinoReceipt,
+  TavrinoReceiptData,
+} from "../../services/receipt_pdf_service";
+import { AppPrimaryButton } from "../fintech_components";
+import { cleanProviderMessage, receiptDisplayTitle, receiptRecipient } from "./message_cleaner";
+import styles from "./receipt_dialog.module.css";
+import {
+  CancelGlyph,
+  CheckCircleOutlineGlyph,
+  CloseGlyph,
+  CopyAllGlyph,
+  CopyGlyph,
+  ErrorOutlineGlyph,
+  HourglassBottomGlyph,
+  HourglassTopGlyph,
+  PdfGlyph,
+  ShareGlyph,
+  VerifiedGlyph,
+} from "./receipt_icons";
+
+/** The outcome of one order, as the order sheets and the ledger hand it over. */
+export type TransactionReceiptOptions = {
+  amount: number;
+  apiResponse?: string | null | undefined;
+  error?: string | null | undefined;
+  ident: string;
+  status: string;
+  subtitle: string;
+  title: string;
+  balanceBefore?: number | null | undefined;
+  balanceAfter?: number | null | undefined;
+  tokenOrPin?: string | null | undefined;
+  /** When the order took place, as the server wrote it (a ledger entry); absent for an order just placed. */
+  date?: string | null | undefined;
+};
+
+export type TransactionReceiptModalOptions = Omit<
+  TransactionReceiptOptions,
+  "tokenOrPin" | "balanceBefore" | "balanceAfter"
+> & {
+  context?: unknown;
+  balanceBefore: number;
+  balanceAfter: number;
+};
+
+const kHeadingColour: Record<ReceiptOutcome, string> = {
+  failed: "#dc2626",
+  processing: "#d97706",
+  successful: "#008000",
+};
+
+const kStamp =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** The moment a server date text names, or undefined when it is not a date and time we can read. */
+export function parseServerDate(text: string): Date | undefined {
+  const m = kStamp.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s = "0", frac = "0", zone] = m;
+  const calendar = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  if (calendar.getUTCMonth() !== Number(mo) - 1 || calendar.getUTCDate() !== Number(d)) return undefined;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  } else {
+    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+    const offset =
+      zone.toUpperCase() === "Z"
+        ? 0
+        : (zone.startsWith("-") ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    date = new Date(utc - offset * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** "2026-01-31 14:05": local date and 24-hour time. */
+export function receiptDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** What one receipt shows, worked out once from the order. */
+export type ReceiptView = {
+  options: TransactionReceiptOptions;
+  outcome: ReceiptOutcome;
+  heading: string;
+  balanceBefore: number | undefined;
+  balanceAfter: number | undefined;
+  displayTitle: string;
+  recipient: string | undefined;
+  message: string;
+  /** The order's own time, when known; else each build shows the current time. */
+  orderTime: Date | undefined;
+  /** A server date text that could not be read as a date is shown as written. */
+  orderTimeText: string | undefined;
+  receiptData: TavrinoReceiptData;
+};
+
+const present = <T,>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+export function buildReceiptView(options: TransactionReceiptOptions): ReceiptView {
+  const outcome = receiptOutcomeOf(options.status);
+  const heading = receiptHeadingOf(outcome);
+  const wallet = TavrinoApiService.instance.payload?.user.walletBalance;
+  const balanceAfter = present(options.balanceAfter) ? options.balanceAfter : wallet;
+  const balanceBefore = present(options.balanceBefore)
+    ? options.balanceBefore
+    : balanceAfter === undefined
+      ? undefined
+      : outcome === "failed"
+        ? balanceAfter
+        : balanceAfter + options.amount;
+  const recipient = receiptRecipient(options.subtitle, options.title);
+  const message = cleanProviderMessage({
+    apiResponse: options.apiResponse,
+    error: options.error,
+    outcome,
+    recipient,
+  });
+  const dateText = options.date?.trim() ?? "";
+  const orderTime = dateText === "" ? undefined : parseServerDate(dateText);
+  const displayTitle = receiptDisplayTitle(options.title);
+  return {
+    options,
+    outcome,
+    heading,
+    balanceBefore,
+    balanceAfter,
+    displayTitle,
+    recipient,
+    message,
+    orderTime,
+    orderTimeText: dateText !== "" && orderTime === undefined ? dateText : undefined,
+    receiptData: new TavrinoReceiptData({
+      service: displayTitle,
+      details: options.subtitle,
+      reference: options.ident,
+      amount: options.amount,
+      status: options.status,
+      balanceBefore,
+      balanceAfter,
+      tokenOrPin: options.tokenOrPin ?? undefined,
+      message,
+      createdAt: orderTime,
+    }),
+  };
+}
+
+/** The plain-text receipt that "Copy Receipt" puts on the clipboard. */
+export function receiptCopyText(view: ReceiptView): string {
+  const o = view.options;
+  const lines = [
+    "TAVRINO Transaction Receipt",
+    `Status: ${view.heading}`,
+    `Service: ${o.title}`,
+    `Details: ${o.subtitle}`,
+    `Amount: NGN ${o.amount.toFixed(2)}`,
+    `Reference: ${o.ident}`,
+  ];
+  if (view.balanceBefore !== undefined) lines.push(`Balance Before: NGN ${view.balanceBefore.toFixed(2)}`);
+  if (view.balanceAfter !== undefined) lines.push(`Balance After: NGN ${view.balanceAfter.toFixed(2)}`);
+  if (present(o.error)) lines.push(`Note: ${o.error}`);
+  if (present(o.tokenOrPin)) lines.push(`Token: ${o.tokenOrPin}`);
+  return lines.join("\n");
+}
+
+async function copyWithBanner(text: string, done: string): Promise<void> {
+  const copied = await printShare.port.copyText(text);
+  // A refused clipboard must not be reported as copied.
+  if (copied) showFrontBannerAlert(null, done, { isError: false });
+  else showFrontBannerAlert(null, "Could not copy to the clipboard. Please try again.");
+}
+
+/**
+ * The closing step of every order: tells the outcome once in the front banner, then shows the
+ * receipt dialog on the root overlay until the member closes it.
+ */
+export async function showTransactionReceiptSheet(
+  _context: unknown,
+  options: TransactionReceiptOptions,
+): Promise<void> {
+  const view = buildReceiptView(options);
+  const failed = view.outcome === "failed";
+  showFrontBannerAlert(null, view.message, {
+    title: view.heading,
+    isError: failed,
+    durationMs: failed ? 6000 : 4000,
+  });
+  await showDialog<void>((close) => <TransactionReceiptDialog view={view} onClose={() => close()} />, {
+    barrierDismissible: false,
+    label: "Transaction Status",
+    transition: "scale",
+    transitionMs: 240,
+    barrierColor: "rgb(0 0 0 / 0.72)",
+  });
+}
+
+/** The receipt of a ledger entry: both balances are known, and so is the entry's date. */
+export async function showTransactionReceiptModal(options: TransactionReceiptModalOptions): Promise<void> {
+  const { context, ...rest } = options;
+  await showTransactionReceiptSheet(context, rest);
+}
+
+function toneOf(outcome: ReceiptOutcome, dark: boolean, accent: string): string {
+  if (outcome === "failed") return dark ? "#f87171" : "#dc2626";
+  if (outcome === "processing") return dark ? "#fbbf24" : "#d97706";
+  return accent;
+}
+
+function withAlpha(css: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
+  return hex ? colorWithAlpha(0xff000000 | Number.parseInt(hex, 16), alpha) : css;
+}
+
+export function TransactionReceiptDialog({
+  view,
+  onClose,
+}: {
+  view: ReceiptView;
+  onClose: () => void;
+}): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const dark = TavrinoTheme.isDark(brightness);
+  const o = view.options;
+  const failed = view.outcome === "failed";
+  const processing = view.outcome === "processing";
+  const tone = toneOf(view.outcome, dark, TavrinoTheme.accentOf(brightness));
+  const primary = TavrinoTheme.textPrimaryOf(brightness);
+  const secondary = TavrinoTheme.textSecondaryOf(brightness);
+  const token = o.tokenOrPin ?? "";
+  const when = view.orderTime
+    ? receiptDateText(view.orderTime)
+    : (view.orderTimeText ?? receiptDateText(new Date(platform.clock.now())));
+
+  const rows: Array<[string, string]> = [
+    ["Transaction Status", view.heading],
+    ["Reference ID", o.ident],
+  ];
+  if (view.recipient) rows.push(["Recipient Number", view.recipient]);
+  if (view.balanceBefore !== undefined)
+    rows.push(["Balance Before", TavrinoTheme.formatNaira(view.balanceBefore)]);
+  if (view.balanceAfter !== undefined)
+    rows.push(["Balance After", TavrinoTheme.formatNaira(view.balanceAfter)]);
+  rows.push(["Date & Time", when]);
+  rows.push(["Channel", "TAVRINO Mobile App"]);
+
+  const cardStyle: CSSProperties = {
+    backgroundColor: TavrinoTheme.surfaceOf(brightness),
+    borderColor: failed ? tone : dark ? colorWithAlpha(0xff10b981, 0.7) : "#ffd700",
+    color: primary,
+  };
+  const statusBg = failed
+    ? TavrinoTheme.statusErrorBgOf(brightness)
+    : processing
+      ? TavrinoTheme.statusWarningBgOf(brightness)
+      : TavrinoTheme.statusSuccessBgOf(brightness);
+
+  return (
+    <div className={styles.card} style={cardStyle} data-outcome={view.outcome}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Close receipt"
+        onClick={onClose}
+        style={{
+          backgroundColor: TavrinoTheme.cardOf(brightness),
+          borderColor: TavrinoTheme.borderOf(brightness),
+          color: secondary,
+        }}
+      >
+        <CloseGlyph size={18} />
+      </button>
+      <div
+        className={styles.statusIcon}
+        style={{ backgroundColor: withAlpha(tone, 0.14), borderColor: withAlpha(tone, 0.42), color: tone }}
+      >
+        {failed ? (
+          <CancelGlyph size={36} />
+        ) : processing ? (
+          <HourglassTopGlyph size={36} />
+        ) : (
+          <VerifiedGlyph size={36} />
+        )}
+      </div>
+      <div
+        className={styles.headingPill}
+        data-testid="receipt-heading"
+        style={{
+          backgroundColor: kHeadingColour[view.outcome],
+          color: failed || processing ? "#ffffff" : "#ffd700",
+        }}
+      >
+        {view.heading}
+      </div>
+      <div className={styles.amount} style={{ color: failed ? tone : primary }}>
+        {TavrinoTheme.formatNaira(o.amount)}
+      </div>
+      <div className={styles.title}>{view.displayTitle}</div>
+      <div className={styles.subtitle} style={{ color: secondary }}>
+        {o.subtitle}
+      </div>
+      {view.message !== "" ? (
+        <section
+          className={styles.statusBox}
+          aria-label={failed ? "REASON / WALLET REFUND STATUS" : "DELIVERY STATUS"}
+          style={{ backgroundColor: statusBg, borderColor: withAlpha(tone, dark ? 0.35 : 0.45) }}
+        >
+          <span className={styles.statusBoxIcon} style={{ color: tone }}>
+            {failed ? (
+              <ErrorOutlineGlyph size={20} />
+            ) : processing ? (
+              <HourglassBottomGlyph size={20} />
+            ) : (
+              <CheckCircleOutlineGlyph size={20} />
+            )}
+          </span>
+          <div>
+            <div className={styles.statusLabel} style={{ color: tone }}>
+              {failed ? "REASON / WALLET REFUND STATUS" : "DELIVERY STATUS"}
+            </div>
+            <div
+              className={styles.statusMessage}
+              style={{ color: failed ? tone : primary }}
+              data-testid="receipt-message"
+            >
+              {view.message}
+            </div>
+          </div>
+        </section>
+      ) : null}
+      <div
+        className={styles.details}
+        style={{
+          backgroundColor: TavrinoTheme.cardOf(brightness),
+          borderColor: TavrinoTheme.borderOf(brightness),
+        }}
+      >
+        <dl className={styles.rows}>
+          {rows.map(([label, value]) => (
+            <div
+              key={label}
+              className={styles.row}
+              style={{ borderColor: TavrinoTheme.borderOf(brightness) }}
+            >
+              <dt style={{ color: secondary }}>{label}</dt>
+              <dd style={{ color: primary }}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        {token !== "" ? (
+          <div className={styles.tokenBox}>
+            <div>
+              <div className={styles.tokenLabel}>METER TOKEN / E-PIN</div>
+              <div className={styles.tokenValue} data-testid="receipt-token">
+                {token}
+              </div>
+            </div>
+            <button
+              type="button"
+              className={styles.tokenCopy}
+              aria-label="Copy token"
+              onClick={() => void copyWithBanner(token, "Token / E-PIN copied to clipboard")}
+            >
+              <CopyGlyph size={20} />
+            </button>
+          </div>
+        ) : null}
+      </div>
+      <ReceiptPdfActions receiptData={view.receiptData} />
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.outlined}
+          style={{ color: TavrinoTheme.accentOf(brightness), borderColor: TavrinoTheme.borderOf(brightness) }}
+          onClick={() =>
+            void copyWithBanner(receiptCopyText(view), "Transaction receipt copied to clipboard")
+          }
+        >
+          <CopyAllGlyph size={18} />
+          <span>Copy Receipt</span>
+        </button>
+        <div className={styles.primary}>
+          <AppPrimaryButton label={failed ? "Try Again" : "Done"} onPressed={onClose} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The two PDF buttons; one PDF at a time. */
+export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceiptData }): ReactNode {
+  const brightness = useTavrinoBrightness();
+  const [_isGenerating, setGenerating] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _generate = async (share: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    setGenerating(true);
+    try {
+      await (share ? shareTavrinoReceipt(receiptData) : printTavrinoReceipt(receiptData));
+    } catch {
+      if (!mounted.current) return;
+      showSnackBar({ message: "Could not create the PDF receipt. Please try again.", durationMs: 4000 });
+    } finally {
+      busy.current = false;
+      if (mounted.current) setGenerating(false);
+    }
+  };
+
+  return (
+    <div className={styles.pdfActions}>
+      <button
+        type="button"
+        className={styles.filled}
+        disabled={_isGenerating}
+        aria-busy={_isGenerating}
+        style={{
+          backgroundColor: TavrinoTheme.accentOf(brightness),
+          color: TavrinoTheme.isDark(brightness) ? "#042f1e" : "#ffffff",
+        }}
+        onClick={() => void _generate(false)}
+      >
+        {_isGenerating ? (
+          <>
+            <span className={styles.spinner} aria-hidden="true" />
+            <span>Preparing PDF...</span>
+          </>
+        ) : (
+          <>
+            <PdfGlyph size={18} />
+            <span>Print / Save Receipt as PDF</span>
+          </>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.outlined}
+        disabled={_isGenerating}
+        style={{ color: TavrinoTheme.accentOf(brightness), borderColor: TavrinoTheme.borderOf(brightness) }}
+        onClick={() => void _generate(true)}
+      >
+        <ShareGlyph size={18} />
+        <span>Share PDF Receipt</span>
+      </button>
+    </div>
+  );
+}
