@@ -172,18 +172,21 @@ export const kServiceIconShapes: Record<ServiceIconType, readonly Shape[]> = {
 };
 
 /** Path data of a rounded rectangle, clockwise from the top edge. */
-function roundedRectPath(l: number, t: number, r: number, b: number, radius: number): string {
-  const rr = Math.min(radius, (r - l) / 2, (b - t) / 2);
+function roundedRectPath(left: number, top: number, right: number, bottom: number, radius: number): string {
+  // Rounded to a ten-thousandth of a unit: no float noise such as 13.000000000000002 in the path.
+  const n = (v: number) => Math.round(v * 10000) / 10000;
+  const [l, t, r, b] = [n(left), n(top), n(right), n(bottom)];
+  const rr = n(Math.min(radius, (r - l) / 2, (b - t) / 2));
   return [
-    `M${l + rr} ${t}`,
-    `H${r - rr}`,
-    `A${rr} ${rr} 0 0 1 ${r} ${t + rr}`,
-    `V${b - rr}`,
-    `A${rr} ${rr} 0 0 1 ${r - rr} ${b}`,
-    `H${l + rr}`,
-    `A${rr} ${rr} 0 0 1 ${l} ${b - rr}`,
-    `V${t + rr}`,
-    `A${rr} ${rr} 0 0 1 ${l + rr} ${t}`,
+    `M${n(l + rr)} ${t}`,
+    `H${n(r - rr)}`,
+    `A${rr} ${rr} 0 0 1 ${r} ${n(t + rr)}`,
+    `V${n(b - rr)}`,
+    `A${rr} ${rr} 0 0 1 ${n(r - rr)} ${b}`,
+    `H${n(l + rr)}`,
+    `A${rr} ${rr} 0 0 1 ${l} ${n(b - rr)}`,
+    `V${n(t + rr)}`,
+    `A${rr} ${rr} 0 0 1 ${n(l + rr)} ${t}`,
     "Z",
   ].join("");
 }
