@@ -64,14 +64,12 @@ describe("admin broadcast", () => {
     makeAdmin();
     await liveSession(world);
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    const result = await world
-      .api()
-      .sendAdminBroadcastNotification({
-        title: " Big news ",
-        body: " Cheaper data ",
-        imageUrl: " ",
-        imageBytes: bytes,
-      });
+    const result = await world.api().sendAdminBroadcastNotification({
+      title: " Big news ",
+      body: " Cheaper data ",
+      imageUrl: " ",
+      imageBytes: bytes,
+    });
     expect(result).toMatchObject({
       ok: true,
       broadcast_id: 42,
