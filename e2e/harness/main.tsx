@@ -8,5 +8,6 @@ installBrowserHosts();
 
 // Areas: one import line each.
 import "./biometrics";
+import "./device_services";
 
 document.body.dataset.harnessReady = "true";

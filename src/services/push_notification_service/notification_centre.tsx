@@ -6,7 +6,7 @@ import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";
 import { printShare } from "../../platform/print_share";
 import { useNotifier } from "../../platform/use_notifier";
-import { AppLabeledField, SectionHeaderRow } from "../../widgets/fintech_components";
+import { SectionHeaderRow } from "../../widgets/fintech_components";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { TavrinoApiService } from "../api_service/api_service";
 import { CentreIcon } from "./centre_icons";
@@ -74,7 +74,6 @@ function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () 
         type="button"
         className={styles.card}
         data-unread={unread}
-        aria-label={`${unread ? "Unread: " : ""}${message.title}`}
         onClick={onTap}
         style={{
           backgroundColor: unread
@@ -89,7 +88,11 @@ function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () 
           </span>
           <span className={styles.cardText}>
             <span className={styles.cardHead}>
-              {unread ? <span className={styles.unreadDot} data-testid="unread-dot" /> : null}
+              {unread ? (
+                <span className={styles.unreadDot} data-testid="unread-dot">
+                  <span className={styles.srOnly}>Unread: </span>
+                </span>
+              ) : null}
               <span className={styles.cardTitle}>{message.title}</span>
               <span className={styles.cardTime}>{message.createdAt}</span>
             </span>
@@ -145,6 +148,7 @@ function ComposerCard({
   const [title] = useState(() => new TextEditingController(DEFAULT_TITLE));
   const [body] = useState(() => new TextEditingController(DEFAULT_BODY));
   const [address] = useState(() => new TextEditingController(""));
+  useNotifier(title);
   useNotifier(body);
   useNotifier(address);
   const [composer, setComposer] = useState<Composer>({ picture: initialPicture, label: DEFAULT_LABEL });
@@ -239,12 +243,20 @@ function ComposerCard({
         Compose a Push Notification with an optional Image Flyer (from your Phone Gallery, Branded Template,
         or Image URL).
       </p>
-      <AppLabeledField
-        label="Push Notification Title"
-        hint="Push Notification Title"
-        controller={title}
-        prefixIcon={<CentreIcon name="title" size={18} color="currentColor" />}
-      />
+      <label className={styles.areaField}>
+        <span className={styles.areaLabel}>Push Notification Title</span>
+        <span className={styles.urlFrame}>
+          <CentreIcon name="title" size={18} color="currentColor" />
+          <input
+            className={styles.url}
+            type="text"
+            value={title.text}
+            onChange={(event) => {
+              title.text = event.currentTarget.value;
+            }}
+          />
+        </span>
+      </label>
       <label className={styles.areaField}>
         <span className={styles.areaLabel}>Notification Message Body</span>
         <span className={styles.areaFrame}>
@@ -443,11 +455,6 @@ function NotificationCentre({
         color: TavrinoTheme.textPrimaryOf(brightness),
       }}
     >
-      <div
-        className={styles.handle}
-        style={{ backgroundColor: TavrinoTheme.borderOf(brightness) }}
-        aria-hidden="true"
-      />
       <header className={styles.header}>
         <span className={styles.headerTile}>
           <CentreIcon name="bellActive" size={22} color="#ffd700" />
@@ -513,7 +520,7 @@ export function showNotificationCentreSheet({
       <NotificationCentre isAdmin={isAdmin} flyer={flyer} close={() => close()} presence={presence} />
     ),
     {
-      backgroundColor: "transparent",
+      // The root overlay draws the sheet's surface, rounded top and drag handle.
       maxHeightFraction: 0.91,
       label: isAdmin ? "Push Notifications & Admin Broadcasts" : "TAVRINO Notifications & Alerts",
     },

@@ -130,7 +130,6 @@ function PinVerificationModal({
 
   return (
     <div className={styles.body}>
-      <div className={styles.handle} aria-hidden="true" />
       <TavrinoBrandMark size={44} radius={12} />
       <span className={styles.pill}>
         <Icon d={LOCK} size={12} color="#ffd700" />
@@ -184,7 +183,7 @@ function PinVerificationModal({
             type="button"
             className={styles.key}
             data-key={key}
-            aria-label={key === "DEL" ? "Delete" : key === "CLR" ? "Clear" : key}
+            aria-label={key === "DEL" ? "Delete" : undefined}
             onClick={() => {
               if (key === "DEL") onBackspace();
               else if (key === "CLR") onClear();
@@ -231,7 +230,8 @@ export async function showPinVerificationSheet(
         presence={presence}
       />
     ),
-    { backgroundColor: "transparent", label: "Authorize transaction" },
+    // The root overlay draws the sheet's surface, rounded top and drag handle.
+    { label: "Authorize transaction" },
   );
   // Marked gone as soon as the sheet closes, so a late answer touches nothing.
   void opened.then(() => {

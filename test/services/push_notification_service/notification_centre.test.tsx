@@ -123,7 +123,7 @@ describe("the centre for a member", () => {
     signIn(false);
     const sheet = await openFromBell(/TAVRINO Notifications & Alerts/);
     await within(sheet).findByText("Weekend data bonanza");
-    await click(within(sheet).getByRole("button", { name: "Unread: Weekend data bonanza" }));
+    await click(within(sheet).getByRole("button", { name: /^Unread: Weekend data bonanza/ }));
     expect(within(sheet).getAllByTestId("unread-dot")).toHaveLength(1);
     await waitFor(() =>
       expect(fake.requestsTo(MARK)[0]?.json).toEqual({ mark_all: false, broadcast_ids: [41] }),

@@ -136,7 +136,7 @@ describe("showPinVerificationSheet", () => {
     expect(fingerprint).toHaveProperty("disabled", true);
     await press(sheet, "2", "Delete");
     expect(filled(sheet)).toBe(5);
-    await press(sheet, "Clear");
+    await press(sheet, "CLR");
     expect(filled(sheet)).toBe(0);
     await within(sheet).findByRole("alert");
     expect(fake.requestsTo(CHECK)).toHaveLength(1);
@@ -150,7 +150,7 @@ describe("showPinVerificationSheet", () => {
     haptics.length = 0;
     await press(sheet, "Delete");
     expect(haptics).toEqual([]);
-    await press(sheet, "3", "4", "Clear");
+    await press(sheet, "3", "4", "CLR");
     expect(filled(sheet)).toBe(0);
     await press(sheet, "5", "6", "Delete");
     expect(filled(sheet)).toBe(1);
