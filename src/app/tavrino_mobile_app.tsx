@@ -3,6 +3,7 @@ import { applyTavrinoTheme, TavrinoTheme } from "../core/theme";
 import { TavrinoThemeController } from "../core/theme_controller";
 import { useNotifier } from "../platform/use_notifier";
 import { AuthLifecycleState, TavrinoApiService } from "../services/api_service/api_service";
+import "./app_frame.css";
 import { TavrinoAnimatedLogoLaunch } from "./launch_overlay";
 import { RootOverlayHost } from "./overlay_host";
 import {
@@ -49,6 +50,9 @@ function ApplicationFrame(): ReactNode {
 
   useLayoutEffect(() => {
     ensureThemeTransitionStyle();
+    // The saved mode can arrive before the first frame is drawn; reading the current style first gives
+    // the change a light starting point, so it is still seen as a 200 ms transition.
+    void getComputedStyle(document.documentElement).getPropertyValue("--tavrino-canvas");
     applyTavrinoTheme(theme.brightness);
   }, [theme.brightness]);
 

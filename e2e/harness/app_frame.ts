@@ -1,0 +1,158 @@
+// Scenarios of the app frame: the root view over the real client, the launch overlay on a clock the
+// test steps, banners, the progress card and sheets with a receipt that outlives them.
+import { createElement, type ReactNode, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { animationClockPort, ManualAnimationClock } from "../../src/app/animation_clock";
+import { TavrinoAnimatedLogoLaunch } from "../../src/app/launch_overlay";
+import { showDialog, showModalBottomSheet } from "../../src/app/overlay_host";
+import { TavrinoMobileApp } from "../../src/app/tavrino_mobile_app";
+import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../src/core/front_alerts";
+import { TavrinoThemeController } from "../../src/core/theme_controller";
+import { FakeClock } from "../../src/platform/clock";
+import { platform } from "../../src/platform/platform";
+import { TavrinoApiService } from "../../src/services/api_service/api_service";
+import { AppPrimaryButton } from "../../src/widgets/fintech_components";
+import { registerScenarios } from "./registry";
+
+let root: Root | null = null;
+let frames: ManualAnimationClock | null = null;
+let clock: FakeClock | null = null;
+const taps: string[] = [];
+const outcomes: Record<string, unknown> = {};
+let finishProgress: ((outcome: "success" | "error") => void) | null = null;
+
+function mount(node: ReactNode): void {
+  root?.unmount();
+  const container = document.getElementById("root")!;
+  root = createRoot(container);
+  root.render(node);
+}
+
+/** A stand-in root screen with one button, to see which taps reach it. */
+function TapTarget(): ReactNode {
+  const [count, setCount] = useState(0);
+  return createElement(
+    "main",
+    { "aria-label": "Tap target", style: { height: "100dvh", display: "grid", placeItems: "center" } },
+    createElement(
+      "button",
+      {
+        type: "button",
+        style: { width: 300, height: 300 },
+        onClick: () => {
+          setCount((n) => n + 1);
+          taps.push("root");
+        },
+      },
+      `Root taps ${count}`,
+    ),
+  );
+}
+
+function receipt(close: () => void): ReactNode {
+  return createElement(
+    "div",
+    { style: { width: 320, padding: 20, borderRadius: 20, background: "var(--tavrino-surface)" } },
+    createElement("h2", { style: { margin: "0 0 12px", color: "var(--tavrino-text-primary)" } }, "Receipt"),
+    createElement("p", { style: { color: "var(--tavrino-text-secondary)" } }, "MTN 1GB to 08031234567"),
+    createElement(AppPrimaryButton, { label: "Done", onPressed: close }),
+  );
+}
+
+function orderSheet(close: (result?: string) => void): ReactNode {
+  return createElement(
+    "div",
+    { style: { padding: "8px 20px 24px", display: "grid", gap: 12 } },
+    createElement("h2", { style: { margin: 0, color: "var(--tavrino-text-primary)" } }, "Buy data"),
+    createElement(AppPrimaryButton, {
+      label: "Place order",
+      onPressed: () => {
+        close("ordered");
+        outcomes.receipt = "open";
+        void showDialog((done) => receipt(() => done()), { label: "Receipt", transition: "scale" }).then(
+          () => {
+            outcomes.receipt = "closed";
+          },
+        );
+      },
+    }),
+    createElement(AppPrimaryButton, {
+      label: "Pay",
+      isGold: true,
+      onPressed: () => {
+        taps.push("pay");
+        outcomes.progress = "running";
+        void runWithFrontTransactionProgress(
+          null,
+          "Buying data",
+          "MTN 1GB for 08031234567",
+          () =>
+            new Promise<string>((resolve, reject) => {
+              finishProgress = (outcome) =>
+                outcome === "success" ? resolve("successful") : reject(new Error("socket closed"));
+            }),
+        ).then(
+          (result) => {
+            outcomes.progress = result;
+          },
+          (error: Error) => {
+            outcomes.progress = `error: ${error.message}`;
+          },
+        );
+      },
+    }),
+  );
+}
+
+registerScenarios({
+  /** The root view as the app shows it; with `steppedLaunch` the launch overlay waits for `frameStep`. */
+  frameMountApp(options: { steppedLaunch?: boolean; fakeTimers?: boolean } = {}) {
+    if (options.steppedLaunch) animationClockPort.clock = frames = new ManualAnimationClock();
+    if (options.fakeTimers) platform.clock = clock = new FakeClock();
+    mount(createElement(TavrinoMobileApp));
+  },
+  /** The launch overlay alone, over a root screen with a button. */
+  frameMountLaunchOverTarget() {
+    animationClockPort.clock = frames = new ManualAnimationClock();
+    mount(createElement(TavrinoAnimatedLogoLaunch, { child: createElement(TapTarget) }));
+  },
+  frameStep(ms: number) {
+    frames?.step(ms);
+  },
+  async frameAdvance(ms: number) {
+    await clock?.advance(ms);
+  },
+  frameTaps() {
+    return [...taps];
+  },
+  frameOutcomes() {
+    return { ...outcomes };
+  },
+  frameRootScreen() {
+    return document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen") ?? null;
+  },
+  async frameEnterDemo() {
+    await TavrinoApiService.instance.enterDemoMode("12345", "demo_user");
+    return TavrinoApiService.instance.authLifecycleState;
+  },
+  frameSignOut() {
+    TavrinoApiService.instance.logout();
+    return TavrinoApiService.instance.authLifecycleState;
+  },
+  async frameSetDark(dark: boolean) {
+    await TavrinoThemeController.instance.setDark(dark);
+  },
+  frameBanner(message: string, options: { isError?: boolean; durationMs?: number; title?: string } = {}) {
+    showFrontBannerAlert(null, message, options);
+  },
+  frameOpenOrderSheet() {
+    outcomes.sheet = "open";
+    void showModalBottomSheet<string>(orderSheet, { label: "Buy data" }).then((result) => {
+      outcomes.sheet = result ?? "dismissed";
+    });
+  },
+  frameFinishProgress(outcome: "success" | "error") {
+    finishProgress?.(outcome);
+    finishProgress = null;
+  },
+});
