@@ -7,6 +7,7 @@ export { type HarnessScenarios, registerScenarios } from "./registry";
 installBrowserHosts();
 
 // Areas: one import line each.
+import "./app_frame";
 import "./biometrics";
 import "./device_services";
 
