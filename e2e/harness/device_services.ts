@@ -21,7 +21,8 @@ function mountFrame(): void {
   applyTavrinoTheme("light");
   const frame = document.createElement("div");
   frame.id = FRAME_ID;
-  (document.getElementById("root") ?? document.body).append(frame);
+  // Beside #root, which other areas mount their own views into.
+  document.body.append(frame);
   const withOverlay = !tavrinoRootNavigatorKey.isMounted;
   createRoot(frame).render(
     createElement(
