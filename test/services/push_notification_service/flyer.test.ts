@@ -67,7 +67,13 @@ function recordingContext(): { ctx: FlyerContext; calls: Call[] } {
 describe("paintFlyer", () => {
   it("paints the green field, the gold frame and pill, and four text blocks at their places", () => {
     const { ctx, calls } = recordingContext();
-    paintFlyer(ctx, "tavrino official promo alert", "MTN SME 1GB Now ₦260!", "Instant Data", "www.tavrino.com.ng");
+    paintFlyer(
+      ctx,
+      "tavrino official promo alert",
+      "MTN SME 1GB Now ₦260!",
+      "Instant Data",
+      "www.tavrino.com.ng",
+    );
     expect(calls[0]).toMatchObject({ op: "fillRect", args: [0, 0, 800, 420], fill: "#008000" });
     expect(calls.filter((c) => c.op === "arc").map((c) => c.args.slice(0, 3))).toEqual([
       [720, 70, 150],
