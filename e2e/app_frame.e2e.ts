@@ -283,3 +283,38 @@ describe("front alerts and overlays", () => {
       .toBe("dismissed");
   });
 });
+
+describe("form controls and ledger views", () => {
+  it.each([false, true])("are reachable, named and drawn in the theme (dark: %s)", async (dark) => {
+    const page = await harness();
+    await call(page, "frameMountApp", { steppedLaunch: true });
+    await call(page, "frameStep", 2200);
+    await call(page, "frameSetDark", dark);
+    await call(page, "frameShowComponents");
+    const sheet = page.getByRole("dialog", { name: "Components" });
+    await expect.poll(() => sheet.count()).toBe(1);
+    await page.waitForTimeout(400);
+    await expectAccessible(page);
+    await screenshot(page, `app-frame-components-${dark ? "dark" : "light"}`);
+    // Keyboard: Tab reaches the action pill, the field and the button, and stays inside the sheet.
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label") || "",
+        ),
+      );
+    }
+    expect(reached).toEqual(expect.arrayContaining(["See all", "Buy data"]));
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Buy data" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("checkbox", { name: "Open DSTV Compact renewal 7023456789" }).press("Space");
+    expect(await call(page, "frameTaps")).toEqual(expect.arrayContaining(["buy", "row TVR-1003"]));
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[role=dialog]")?.getAttribute("aria-label")),
+    ).toBe("Components");
+  });
+});

@@ -8,10 +8,19 @@ import { showDialog, showModalBottomSheet } from "../../src/app/overlay_host";
 import { TavrinoMobileApp } from "../../src/app/tavrino_mobile_app";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../src/core/front_alerts";
 import { TavrinoThemeController } from "../../src/core/theme_controller";
+import { WalletSummaryItem } from "../../src/models/vtu_models";
 import { FakeClock } from "../../src/platform/clock";
 import { platform } from "../../src/platform/platform";
 import { TavrinoApiService } from "../../src/services/api_service/api_service";
-import { AppPrimaryButton } from "../../src/widgets/fintech_components";
+import {
+  AppLabeledField,
+  AppPrimaryButton,
+  SectionHeaderRow,
+  TextEditingController,
+  TransactionLedgerItem,
+  WebsiteWalletSummaryTable,
+} from "../../src/widgets/fintech_components";
+import { ServiceIcon, serviceIconTypes } from "../../src/widgets/service_icons";
 import { registerScenarios } from "./registry";
 
 let root: Root | null = null;
@@ -104,6 +113,94 @@ function orderSheet(close: (result?: string) => void): ReactNode {
   );
 }
 
+const ledger = [
+  new WalletSummaryItem({
+    ident: "TVR-1001",
+    product: "MTN 1GB Data to 08031234567",
+    amount: 300,
+    previousBalance: 5000,
+    balanceAfter: 4700,
+    date: "2026-01-15 09:30:12",
+    status: "successful",
+    category: "DATA",
+    apiResponse: "Dear customer, you have been gifted 1GB",
+  }),
+  new WalletSummaryItem({
+    ident: "TVR-1002",
+    product: "Wallet Funding via Automated Bank Transfer",
+    amount: 2500,
+    previousBalance: 4700,
+    balanceAfter: 7200,
+    date: "2026-01-15 10:02:40",
+    status: "successful",
+    category: "FUNDING",
+    apiResponse: "",
+  }),
+  new WalletSummaryItem({
+    ident: "TVR-1003",
+    product: "DSTV Compact renewal 7023456789",
+    amount: 12500,
+    previousBalance: 7200,
+    balanceAfter: 7200,
+    date: "2026-01-15 11:45:03",
+    status: "failed",
+    category: "CABLE",
+    apiResponse: "Insufficient provider balance",
+  }),
+];
+
+/** Every shared form control and ledger view, in one sheet. */
+function gallery(): ReactNode {
+  const tiles = serviceIconTypes.map((type) =>
+    createElement(
+      "span",
+      {
+        key: type,
+        style: {
+          display: "grid",
+          placeItems: "center",
+          width: 46,
+          height: 46,
+          borderRadius: 14,
+          background: "var(--tavrino-accent-bg)",
+        },
+      },
+      createElement(ServiceIcon, { type, size: 23.92, color: "var(--tavrino-accent)", label: type }),
+    ),
+  );
+  return createElement(
+    "div",
+    { style: { padding: "4px 16px 24px", display: "flex", flexDirection: "column", gap: 14 } },
+    createElement(SectionHeaderRow, {
+      title: "Recent activity",
+      icon: createElement(ServiceIcon, { type: "pricing", size: 14, color: "currentColor" }),
+      actionLabel: "See all",
+      onAction: () => taps.push("see all"),
+    }),
+    createElement("div", { style: { display: "flex", flexWrap: "wrap", gap: 10 } }, ...tiles),
+    createElement(AppLabeledField, {
+      label: "Phone number",
+      hint: "08012345678",
+      controller: new TextEditingController("0803"),
+      keyboardType: "phone",
+      maxLength: 11,
+    }),
+    createElement(AppPrimaryButton, { label: "Buy data", onPressed: () => taps.push("buy") }),
+    createElement(AppPrimaryButton, { label: "Processing", onPressed: () => {}, isLoading: true }),
+    createElement(
+      "div",
+      null,
+      ...ledger.map((item) =>
+        createElement(TransactionLedgerItem, { key: item.ident, item, onTap: () => taps.push(item.ident) }),
+      ),
+    ),
+    createElement(WebsiteWalletSummaryTable, {
+      items: ledger,
+      onItemTap: (item) => taps.push(`row ${item.ident}`),
+    }),
+  );
+}
+
 registerScenarios({
   /** The root view as the app shows it; with `steppedLaunch` the launch overlay waits for `frameStep`. */
   frameMountApp(options: { steppedLaunch?: boolean; fakeTimers?: boolean } = {}) {
@@ -150,6 +247,9 @@ registerScenarios({
     void showModalBottomSheet<string>(orderSheet, { label: "Buy data" }).then((result) => {
       outcomes.sheet = result ?? "dismissed";
     });
+  },
+  frameShowComponents() {
+    void showModalBottomSheet(gallery, { label: "Components", maxHeightFraction: 0.95 });
   },
   frameFinishProgress(outcome: "success" | "error") {
     finishProgress?.(outcome);
