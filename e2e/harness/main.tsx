@@ -9,6 +9,7 @@ installBrowserHosts();
 // Areas: one import line each.
 import "./app_frame";
 import "./biometrics";
+import "./closing";
 import "./device_services";
 
 document.body.dataset.harnessReady = "true";
