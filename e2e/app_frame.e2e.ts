@@ -138,7 +138,7 @@ describe("launch overlay", () => {
 });
 
 describe("theme", () => {
-  it("applies the saved mode on reload, moving from the light first frame to dark over a short transition", async () => {
+  it("shows the saved mode on reload from the first paint, with no light frame on the way", async () => {
     const opened = await openPhone(browser);
     context = opened.context;
     const page = opened.page;
@@ -147,26 +147,45 @@ describe("theme", () => {
       const seen: string[] = [];
       (globalThis as never as { __backgrounds: string[] }).__backgrounds = seen;
       const sample = () => {
-        seen.push(
-          getComputedStyle(document.documentElement).getPropertyValue("--tavrino-scaffold-background"),
-        );
-        if (seen.length < 400) requestAnimationFrame(sample);
+        seen.push(getComputedStyle(document.documentElement).backgroundColor);
+        if (seen.length < 200) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
     });
     await page.reload();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     await expect.poll(() => page.locator(overlay).count(), { timeout: 5000 }).toBe(0);
     const seen = await page.evaluate(
       () => (globalThis as never as { __backgrounds: string[] }).__backgrounds,
     );
-    const values = seen.map((v) => v.trim()).filter((v) => v !== "");
-    expect(values.at(-1)).toBe("rgb(4, 17, 10)");
-    // Between the light and the dark colour there were frames of neither: the change was animated.
-    const between = values.filter((v) => v !== "rgb(244, 247, 245)" && v !== "rgb(4, 17, 10)");
-    expect(between.length).toBeGreaterThan(1);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(new Set(seen)).toEqual(new Set(["rgb(4, 17, 10)"]));
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     await expectAccessible(page);
     await screenshot(page, "app-frame-dark");
+  });
+
+  it("animates a switch of the theme mode over a short transition", async () => {
+    const page = await harness();
+    await call(page, "frameMountApp", { steppedLaunch: true });
+    await call(page, "frameStep", 2200);
+    const colours = await page.evaluate(async () => {
+      const screen = document.querySelector("main[data-root-screen]")!;
+      const seen: string[] = [];
+      const done = (globalThis as never as { __harness: Harness }).__harness.frameSetDark!(
+        true,
+      ) as Promise<void>;
+      const started = performance.now();
+      while (performance.now() - started < 400) {
+        seen.push(getComputedStyle(screen).backgroundColor);
+        await new Promise(requestAnimationFrame);
+      }
+      await done;
+      return seen;
+    });
+    expect(colours.at(-1)).toBe("rgb(4, 17, 10)");
+    // Between the light and the dark colour there were frames of neither: the change was animated.
+    const between = colours.filter((c) => c !== "rgb(244, 247, 245)" && c !== "rgb(4, 17, 10)");
+    expect(between.length).toBeGreaterThan(2);
   });
 });
 

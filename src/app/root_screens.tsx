@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { TavrinoBrandMark } from "../core/brand_mark";
 import { AuthLifecycleState, authLifecycleStateText } from "../services/api_service/api_service";
 
 // The five root screens, one per lifecycle state. Each is a plain stand-in that names its state until
@@ -23,7 +24,8 @@ function RootScreenPlaceholder({ name, state }: { name: string; state: AuthLifec
         color: "var(--tavrino-text-primary, #0b1f14)",
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>{name}</h1>
+      <TavrinoBrandMark size={74} radius={11} />
+      <h1 style={{ margin: "10px 0 0", fontSize: 20, fontWeight: 800 }}>{name}</h1>
       <p style={{ margin: 0, fontSize: 13, color: "var(--tavrino-text-secondary, #3d5a49)" }}>
         {authLifecycleStateText(state)}
       </p>

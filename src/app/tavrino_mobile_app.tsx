@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect } from "react";
-import { applyTavrinoTheme, TavrinoTheme } from "../core/theme";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { applyTavrinoTheme, type TavrinoBrightness, TavrinoTheme } from "../core/theme";
 import { TavrinoThemeController } from "../core/theme_controller";
 import { useNotifier } from "../platform/use_notifier";
 import { AuthLifecycleState, TavrinoApiService } from "../services/api_service/api_service";
@@ -13,7 +13,7 @@ import {
   HomeShell,
   RestrictedAccountScreen,
 } from "./root_screens";
-import { ensureThemeTransitionStyle } from "./theme_transition";
+import { animateThemeChange } from "./theme_transition";
 
 export const kTavrinoAppTitle = "TAVRINO - Data, Airtime & VTU";
 /** The one locale the frame lists; none is forced on the content. */
@@ -48,12 +48,19 @@ function ApplicationFrame(): ReactNode {
   const client = useNotifier(TavrinoApiService.instance);
   const theme = themeMode.isDark ? TavrinoTheme.darkTheme : TavrinoTheme.lightTheme;
 
+  const shown = useRef<TavrinoBrightness | null>(null);
   useLayoutEffect(() => {
-    ensureThemeTransitionStyle();
-    // The saved mode can arrive before the first frame is drawn; reading the current style first gives
-    // the change a light starting point, so it is still seen as a 200 ms transition.
-    void getComputedStyle(document.documentElement).getPropertyValue("--tavrino-canvas");
-    applyTavrinoTheme(theme.brightness);
+    if (shown.current === null) {
+      // The page may already show the saved dark mode from its first paint: the controller's start
+      // value (light, until it has read the saved mode) must not flash over it.
+      const painted = document.documentElement.dataset.theme === "dark" ? "dark" : theme.brightness;
+      shown.current = painted;
+      applyTavrinoTheme(painted);
+      return;
+    }
+    if (shown.current === theme.brightness) return;
+    shown.current = theme.brightness;
+    animateThemeChange(() => applyTavrinoTheme(theme.brightness));
   }, [theme.brightness]);
 
   useLayoutEffect(() => {

@@ -32,6 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  document.documentElement.removeAttribute("data-theme");
+  document.documentElement.classList.remove("tavrino-theme-changing");
   act(() => resetOverlayHostForTests());
   animationClockPort.clock = new DisplayAnimationClock();
 });
@@ -153,17 +155,31 @@ describe("TavrinoMobileApp", () => {
     expect(overlay()).toBeNull();
   });
 
-  it("applies the theme mode to the page and titles it", async () => {
+  it("applies the theme mode to the page and titles it; a change runs as a 200 ms transition", async () => {
     render(<TavrinoMobileApp />);
-    expect(document.documentElement.dataset.theme).toBe("light");
+    const root = document.documentElement;
+    expect(root.dataset.theme).toBe("light");
     expect(document.title).toBe("TAVRINO - Data, Airtime & VTU");
     await act(async () => {
       await TavrinoThemeController.instance.setDark(true);
     });
-    expect(document.documentElement.dataset.theme).toBe("dark");
-    // The colours move over 200 ms, linearly.
+    expect(root.dataset.theme).toBe("dark");
+    expect(root.classList.contains("tavrino-theme-changing")).toBe(true);
     expect(document.getElementById("tavrino-theme-transition")?.textContent).toContain(
-      "--tavrino-canvas 200ms linear",
+      "background-color 200ms linear",
     );
+    await act(() => (platform.clock as FakeClock).advance(200));
+    expect(root.classList.contains("tavrino-theme-changing")).toBe(false);
+  });
+
+  it("keeps the saved dark mode that the page shows from its first paint while the controller is still light", async () => {
+    document.documentElement.dataset.theme = "dark";
+    render(<TavrinoMobileApp />);
+    expect(TavrinoThemeController.instance.isDark).toBe(false);
+    expect(document.documentElement.dataset.theme).toBe("dark");
+    await act(async () => {
+      TavrinoThemeController.instance.value = "dark";
+    });
+    expect(document.documentElement.classList.contains("tavrino-theme-changing")).toBe(false);
   });
 });
