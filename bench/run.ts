@@ -1,5 +1,6 @@
 // npm run bench: each line below loads one bench module, which registers its cases.
 import "./dashboard_read.bench";
+import "./statement_merge.bench";
 
 import { runRegistered } from "./timing";
 

@@ -195,9 +195,12 @@ function minuteKeyOf(date: string): string {
 }
 
 /** ISO 8601 date-time (a blank between date and time accepted) in milliseconds; null when it is not one. */
+const ISO_START = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
 function instantOf(date: string): number | null {
-  const text = date.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d)/, "$1T$2");
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return null;
+  let text = date.trim();
+  if (!ISO_START.test(text)) return null;
+  if (text.charCodeAt(10) === 32) text = `${text.slice(0, 10)}T${text.slice(11)}`;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : ms;
 }
@@ -225,102 +228,244 @@ type Slot = {
   ref: string;
   phone: string | null;
   refund: boolean;
+  /** A purchase with its own server reference may join this row: it has none, or it is a refund. */
+  open: boolean;
   amountKey: number;
-  keys: string[];
+  prevKey: number;
+  /** The date as an instant (ms), null when it is not an ISO date-time. */
+  time: number | null;
+  timeKey: number | null;
+  minuteKey: string;
 };
 
-/** Adds `position` to a sorted list of positions. */
-function insertSorted(list: number[], position: number): void {
+/** Rows within the time window lie in the same or a neighbouring 16-minute bucket. */
+const WINDOW_MS = 16 * 60_000;
+
+/** The rows under one index key: one position, or several in increasing order. */
+type Positions = number | number[];
+
+/** `held` with `position` added in its place. */
+function withPosition(held: Positions | null | undefined, position: number): Positions {
+  if (held === undefined || held === null) return position;
+  if (typeof held === "number") return held < position ? [held, position] : [position, held];
+  if ((held[held.length - 1] ?? -1) < position) {
+    held.push(position);
+    return held;
+  }
   let lo = 0;
-  let hi = list.length;
+  let hi = held.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if ((list[mid] ?? 0) < position) lo = mid + 1;
+    if ((held[mid] ?? 0) < position) lo = mid + 1;
     else hi = mid;
   }
-  list.splice(lo, 0, position);
+  held.splice(lo, 0, position);
+  return held;
+}
+
+function pushAt<K>(map: Map<K, Positions>, key: K, position: number): void {
+  const held = map.get(key);
+  const next = withPosition(held, position);
+  if (next !== held) map.set(key, next);
+}
+
+function dropAt<K>(map: Map<K, Positions>, key: K, position: number): void {
+  const held = map.get(key);
+  if (held === undefined) return;
+  if (typeof held === "number") {
+    if (held === position) map.delete(key);
+    return;
+  }
+  const at = held.indexOf(position);
+  if (at >= 0) held.splice(at, 1);
+}
+
+type IndexName = "phone" | "previous" | "time" | "minute";
+
+/**
+ * The rows of one amount (in kobo). The finer indexes are built the first time a rule
+ * asks for them, so a statement whose rows all carry their own references never pays for them.
+ */
+class Bucket {
+  readonly all: number[] = [];
+  readonly refundsByTime = new Map<number, Positions>();
+  private readonly _built = new Map<IndexName, Map<number | string, Positions>>();
+
+  private static _keyOf(name: IndexName, slot: Slot): number | string | null {
+    switch (name) {
+      case "phone":
+        return slot.phone;
+      case "previous":
+        return slot.prevKey;
+      case "time":
+        return slot.timeKey;
+      case "minute":
+        return slot.minuteKey;
+    }
+  }
+
+  index(name: IndexName, slots: readonly Slot[]): Map<number | string, Positions> {
+    let map = this._built.get(name);
+    if (!map) {
+      map = new Map();
+      for (const position of this.all) {
+        const slot = slots[position];
+        const key = slot ? Bucket._keyOf(name, slot) : null;
+        if (key !== null) pushAt(map, key, position);
+      }
+      this._built.set(name, map);
+    }
+    return map;
+  }
+
+  /** Adds (or, with `add` false, removes) a row in every index built so far. */
+  update(slot: Slot, position: number, add: boolean): void {
+    const put = add ? pushAt : dropAt;
+    if (slot.refund && slot.timeKey !== null) put(this.refundsByTime, slot.timeKey, position);
+    for (const [name, map] of this._built) {
+      const key = Bucket._keyOf(name, slot);
+      if (key !== null) put(map, key, position);
+    }
+  }
+
+  static addTo(list: number[], position: number): void {
+    withPosition(list, position);
+  }
 }
 
 /**
  * Builds one statement from the rows of both sources, dropping and merging the rows that
- * describe the same money movement. Rows are indexed by amount (and phone, balance and minute)
- * so that each incoming row costs a few look-ups, not a walk through the whole statement.
+ * describe the same money movement. Rows are indexed by amount, and within an amount by phone,
+ * balance, time and minute, so each incoming row costs a few look-ups, not a walk through the
+ * statement. A row with its own server reference only ever joins rows without one (or refunds):
+ * those are indexed a second time, so its look-ups never walk past purchases of their own.
  */
 export class StatementMerger {
   private readonly _slots: Slot[] = [];
-  private readonly _seenRefs = new Set<string>();
+  /** Every reference seen so far, with the rows that bear it now (none once it was merged away). */
+  private readonly _refs = new Map<string, Positions | null>();
   private readonly _balanceSigs = new Set<string>();
   private readonly _minuteSigs = new Set<string>();
-  private readonly _index = new Map<string, number[]>();
+  private readonly _all = new Map<number, Bucket>();
+  private readonly _open = new Map<number, Bucket>();
 
   get rows(): WalletSummaryItem[] {
     return this._slots.map((slot) => slot.item);
   }
 
-  private _keysOf(slot: Omit<Slot, "keys">): string[] {
-    const row = slot.item;
-    const a = slot.amountKey;
-    const keys = [`a|${a}`, `b|${a}|${cents(row.previousBalance)}`];
-    if (slot.ref !== "") keys.push(`r|${slot.ref}`);
-    if (slot.phone !== null) keys.push(`p|${a}|${slot.phone}`);
-    if (slot.refund) keys.push(`f|${a}`);
-    keys.push(`m|${row.category}|${a}|${row.date.slice(0, 16)}`);
-    return keys;
-  }
-
-  private _slotOf(item: WalletSummaryItem, ownReference: boolean): Slot {
-    const base = {
+  private static _slotOf(item: WalletSummaryItem, ownReference: boolean): Slot {
+    const refund = refundLike(item);
+    const time = instantOf(item.date);
+    return {
       item,
       ownReference,
       ref: item.ident.trim(),
       phone: phoneOf(item),
-      refund: refundLike(item),
+      refund,
+      open: !ownReference || refund,
       amountKey: cents(item.amount),
+      prevKey: cents(item.previousBalance),
+      time,
+      timeKey: time === null ? null : Math.floor(time / WINDOW_MS),
+      minuteKey: `${item.category}|${item.date.slice(0, 16)}`,
     };
-    return { ...base, keys: this._keysOf(base) };
   }
 
-  private _indexAt(key: string, position: number): void {
-    let list = this._index.get(key);
-    if (!list) {
-      list = [];
-      this._index.set(key, list);
+  private static _bucketIn(map: Map<number, Bucket>, amountKey: number): Bucket {
+    let bucket = map.get(amountKey);
+    if (!bucket) {
+      bucket = new Bucket();
+      map.set(amountKey, bucket);
     }
-    if (list.length === 0 || (list[list.length - 1] ?? -1) < position) list.push(position);
-    else insertSorted(list, position);
+    return bucket;
+  }
+
+  private _seeRef(ref: string, position: number | null): void {
+    if (ref === "") return;
+    const held = this._refs.get(ref);
+    if (position === null) {
+      if (held === undefined) this._refs.set(ref, null);
+    } else {
+      const next = withPosition(held, position);
+      if (next !== held) this._refs.set(ref, next);
+    }
+  }
+
+  private _dropRef(ref: string, position: number): void {
+    const held = this._refs.get(ref);
+    if (held === undefined || held === null) return;
+    if (typeof held === "number") {
+      if (held === position) this._refs.set(ref, null);
+      return;
+    }
+    const at = held.indexOf(position);
+    if (at >= 0) held.splice(at, 1);
+    if (held.length === 0) this._refs.set(ref, null);
   }
 
   private _append(slot: Slot): void {
     const position = this._slots.length;
     this._slots.push(slot);
-    for (const key of slot.keys) this._indexAt(key, position);
+    this._seeRef(slot.ref, position);
+    const bucket = StatementMerger._bucketIn(this._all, slot.amountKey);
+    bucket.all.push(position);
+    bucket.update(slot, position, true);
+    if (slot.open) {
+      const open = StatementMerger._bucketIn(this._open, slot.amountKey);
+      open.all.push(position);
+      open.update(slot, position, true);
+    }
   }
 
-  /** Puts a merged row in its place; only the index keys that changed are touched. */
+  /** Puts a merged row in its place, re-indexing only what changed. Amount and date never change. */
   private _replace(position: number, slot: Slot): void {
     const old = this._slots[position];
-    this._slots[position] = slot;
-    const oldKeys = new Set(old?.keys ?? []);
-    const newKeys = new Set(slot.keys);
-    for (const key of oldKeys) {
-      if (newKeys.has(key)) continue;
-      const list = this._index.get(key);
-      const at = list ? list.indexOf(position) : -1;
-      if (list && at >= 0) list.splice(at, 1);
+    if (!old) return;
+    if (old.ref !== slot.ref) {
+      this._dropRef(old.ref, position);
+      this._seeRef(slot.ref, position);
     }
-    for (const key of newKeys) if (!oldKeys.has(key)) this._indexAt(key, position);
+    const same =
+      old.phone === slot.phone &&
+      old.prevKey === slot.prevKey &&
+      old.refund === slot.refund &&
+      old.open === slot.open &&
+      old.minuteKey === slot.minuteKey;
+    if (same) {
+      this._slots[position] = slot;
+      return;
+    }
+    const all = StatementMerger._bucketIn(this._all, old.amountKey);
+    all.update(old, position, false);
+    if (old.open) {
+      const open = StatementMerger._bucketIn(this._open, old.amountKey);
+      open.update(old, position, false);
+      if (!slot.open) {
+        const at = open.all.indexOf(position);
+        if (at >= 0) open.all.splice(at, 1);
+      }
+    }
+    this._slots[position] = slot;
+    all.update(slot, position, true);
+    if (slot.open) {
+      const open = StatementMerger._bucketIn(this._open, slot.amountKey);
+      if (!old.open) Bucket.addTo(open.all, position);
+      open.update(slot, position, true);
+    }
   }
 
-  /** The first position, over the lists of the given keys, whose row passes `test`. */
-  private _first(keys: string[], test: (slot: Slot) => boolean): number {
+  /** The first position, over the given lists, whose row passes `test`. */
+  private _first(lists: Array<Positions | null | undefined>, test: (slot: Slot) => boolean): number {
     let best = -1;
-    for (const key of keys) {
-      const list = this._index.get(key);
-      if (!list) continue;
+    for (const list of lists) {
+      if (list === undefined || list === null) continue;
+      if (typeof list === "number") {
+        if ((best < 0 || list < best) && this._passes(list, test)) best = list;
+        continue;
+      }
       for (const position of list) {
         if (best >= 0 && position >= best) break;
-        const slot = this._slots[position];
-        if (slot && test(slot)) {
+        if (this._passes(position, test)) {
           best = position;
           break;
         }
@@ -329,8 +474,9 @@ export class StatementMerger {
     return best;
   }
 
-  private static _near(key: number): number[] {
-    return [key - 1, key, key + 1];
+  private _passes(position: number, test: (slot: Slot) => boolean): boolean {
+    const slot = this._slots[position];
+    return slot !== undefined && test(slot);
   }
 
   /**
@@ -342,23 +488,42 @@ export class StatementMerger {
     return r.ownReference && n.ownReference && r.ref !== n.ref && !r.refund && !n.refund;
   }
 
-  private _merge(position: number, n: Slot, status: string, takeReference: boolean): void {
+  private _merge(
+    position: number,
+    item: WalletSummaryItem,
+    own: boolean,
+    status: string,
+    take: boolean,
+  ): void {
     const rSlot = this._slots[position];
     if (!rSlot) return;
     const r = rSlot.item;
-    const item = n.item;
-    const rRefund = rSlot.refund;
     const previous = r.previousBalance > 0 ? r.previousBalance : item.previousBalance;
     const after =
       lower(status) === "failed" ? previous : r.balanceAfter > 0 ? r.balanceAfter : item.balanceAfter;
     const merged = r.copyWith(status, after, {
-      ident: takeReference ? item.ident : r.ident,
-      category: takeReference ? item.category : r.category,
-      product: rRefund || r.product.length < item.product.length ? item.product : r.product,
+      ident: take ? item.ident : r.ident,
+      category: take ? item.category : r.category,
+      product: rSlot.refund || r.product.length < item.product.length ? item.product : r.product,
       previousBalance: previous,
       apiResponse: item.apiResponse !== "" ? item.apiResponse : r.apiResponse,
     });
-    this._replace(position, this._slotOf(merged, takeReference ? n.ownReference : rSlot.ownReference));
+    // Amount and date stay; only what the texts decide is worked out again.
+    const textsSame = merged.product === r.product && merged.apiResponse === r.apiResponse;
+    const ownReference = take ? own : rSlot.ownReference;
+    const refund = textsSame ? rSlot.refund : refundLike(merged);
+    this._replace(position, {
+      ...rSlot,
+      item: merged,
+      ownReference,
+      ref: merged.ident.trim(),
+      phone: textsSame ? rSlot.phone : phoneOf(merged),
+      refund,
+      open: !ownReference || refund,
+      prevKey: cents(merged.previousBalance),
+      minuteKey:
+        merged.category === r.category ? rSlot.minuteKey : `${merged.category}|${merged.date.slice(0, 16)}`,
+    });
   }
 
   add(incoming: IncomingRow): void {
@@ -367,39 +532,45 @@ export class StatementMerger {
     if (failureMarked(item) && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
       item = item.copyWith("failed", item.previousBalance);
     }
-    const n = this._slotOf(item, incoming.ownReference);
-    const k = n.ref;
+    const k = item.ident.trim();
 
     // Reference rule.
-    if (k !== "" && this._seenRefs.has(k)) {
-      const at = this._first([`r|${k}`], () => true);
-      if (at >= 0) {
-        const r = this._slots[at];
-        if (r) this._merge(at, n, fullStatus(r.item, item), false);
-      }
+    if (k !== "" && this._refs.has(k)) {
+      const at = this._first([this._refs.get(k)], () => true);
+      const r = this._slots[at];
+      if (r) this._merge(at, item, incoming.ownReference, fullStatus(r.item, item), false);
       return;
     }
+    const n = StatementMerger._slotOf(item, incoming.ownReference);
 
-    const amountKeys = StatementMerger._near(n.amountKey);
-    const sameAmount = (r: Slot, strict: boolean): boolean => {
-      const gap = Math.abs(r.item.amount - item.amount);
-      return strict ? gap < 0.01 : gap <= 0.01;
-    };
+    const scope = n.ownReference && !n.refund ? this._open : this._all;
+    const buckets: Bucket[] = [];
+    for (let d = -1; d <= 1; d++) {
+      const bucket = scope.get(n.amountKey + d);
+      if (bucket) buckets.push(bucket);
+    }
+    const slots = this._slots;
 
     // Phone, balance or time-window rule.
-    if (item.amount > 0) {
-      const candidates: string[] = [];
-      if (n.phone !== null) for (const a of amountKeys) candidates.push(`p|${a}|${n.phone}`);
-      if (item.previousBalance > 0) {
-        for (const a of amountKeys) {
-          for (const b of StatementMerger._near(cents(item.balanceAfter))) candidates.push(`b|${a}|${b}`);
-          for (const b of StatementMerger._near(cents(item.previousBalance))) candidates.push(`b|${a}|${b}`);
+    if (item.amount > 0 && buckets.length > 0) {
+      const lists: Array<Positions | undefined> = [];
+      for (const bucket of buckets) {
+        if (n.phone !== null) lists.push(bucket.index("phone", slots).get(n.phone));
+        if (item.previousBalance > 0) {
+          const byPrevious = bucket.index("previous", slots);
+          const afterKey = cents(item.balanceAfter);
+          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(afterKey + d));
+          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(n.prevKey + d));
+        }
+        if (n.timeKey !== null) {
+          const times = n.refund ? bucket.index("time", slots) : bucket.refundsByTime;
+          for (let d = -1; d <= 1; d++) lists.push(times.get(n.timeKey + d));
         }
       }
-      for (const a of amountKeys) candidates.push(n.refund ? `a|${a}` : `f|${a}`);
-      let nTime: number | null | undefined;
-      const at = this._first(candidates, (r) => {
-        if (!sameAmount(r, false) || StatementMerger._distinctPurchases(r, n)) return false;
+      const nTime = n.time;
+      const at = this._first(lists, (r) => {
+        if (Math.abs(r.item.amount - item.amount) > 0.01 || StatementMerger._distinctPurchases(r, n))
+          return false;
         if (n.phone !== null && r.phone === n.phone) return true;
         const rRow = r.item;
         if (rRow.previousBalance > 0 && item.previousBalance > 0) {
@@ -409,36 +580,36 @@ export class StatementMerger {
           if (mirrored || Math.abs(rRow.previousBalance - item.previousBalance) < 0.01) return true;
         }
         if (!r.refund && !n.refund) return false;
-        nTime ??= instantOf(item.date);
-        const rTime = instantOf(rRow.date);
-        if (rTime === null || nTime === null) return false;
-        return Math.trunc(Math.abs(rTime - nTime) / 60_000) <= 15;
+        if (r.time === null || nTime === null) return false;
+        return Math.trunc(Math.abs(r.time - nTime) / 60_000) <= 15;
       });
-      if (at >= 0) {
-        const r = this._slots[at];
-        if (r) this._merge(at, n, fullStatus(r.item, item), r.refund);
-        if (k !== "") this._seenRefs.add(k);
+      const r = slots[at];
+      if (r) {
+        this._merge(at, item, n.ownReference, fullStatus(r.item, item), r.refund);
+        this._seeRef(k, null);
         return;
       }
     }
 
     // Balance-signature rule.
     if (item.previousBalance > 0 || item.balanceAfter > 0) {
-      const signature = `${item.previousBalance.toFixed(2)}|${item.balanceAfter.toFixed(2)}|${item.amount.toFixed(2)}`;
+      const signature = `${n.prevKey}|${cents(item.balanceAfter)}|${n.amountKey}`;
       if (this._balanceSigs.has(signature)) {
-        const keys: string[] = [];
-        for (const a of amountKeys)
-          for (const b of StatementMerger._near(cents(item.previousBalance))) keys.push(`b|${a}|${b}`);
+        const lists: Array<Positions | undefined> = [];
+        for (const bucket of buckets) {
+          const byPrevious = bucket.index("previous", slots);
+          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(n.prevKey + d));
+        }
         const at = this._first(
-          keys,
+          lists,
           (r) =>
             Math.abs(r.item.previousBalance - item.previousBalance) < 0.01 &&
-            sameAmount(r, true) &&
+            Math.abs(r.item.amount - item.amount) < 0.01 &&
             !StatementMerger._distinctPurchases(r, n),
         );
-        if (at >= 0) {
-          const r = this._slots[at];
-          if (r) this._merge(at, n, shortStatus(r.item, item), false);
+        const r = slots[at];
+        if (r) {
+          this._merge(at, item, n.ownReference, shortStatus(r.item, item), false);
           return;
         }
         // A row with its own reference is a purchase of its own: it is kept, never dropped.
@@ -451,23 +622,24 @@ export class StatementMerger {
     // Minute-signature rule.
     const minuteKey = minuteKeyOf(item.date);
     if (minuteKey !== "" && item.amount > 0) {
-      const signature = `${item.category}|${item.amount.toFixed(2)}|${minuteKey}`;
+      const signature = `${item.category}|${n.amountKey}|${minuteKey}`;
       if (this._minuteSigs.has(signature)) {
-        const keys =
+        const lists = buckets.map((bucket) =>
           minuteKey.length === 16
-            ? amountKeys.map((a) => `m|${item.category}|${a}|${minuteKey}`)
-            : amountKeys.map((a) => `a|${a}`);
+            ? bucket.index("minute", slots).get(`${item.category}|${minuteKey}`)
+            : bucket.all,
+        );
         const at = this._first(
-          keys,
+          lists,
           (r) =>
             r.item.category === item.category &&
-            sameAmount(r, true) &&
+            Math.abs(r.item.amount - item.amount) < 0.01 &&
             r.item.date.startsWith(minuteKey) &&
             !StatementMerger._distinctPurchases(r, n),
         );
-        if (at >= 0) {
-          const r = this._slots[at];
-          if (r) this._merge(at, n, shortStatus(r.item, item), false);
+        const r = slots[at];
+        if (r) {
+          this._merge(at, item, n.ownReference, shortStatus(r.item, item), false);
           return;
         }
         if (!n.ownReference) return;
@@ -476,7 +648,6 @@ export class StatementMerger {
       }
     }
 
-    if (k !== "") this._seenRefs.add(k);
     this._append(n);
   }
 }
