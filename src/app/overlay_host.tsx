@@ -16,35 +16,35 @@ import styles from "./overlay_host.module.css";
 
 export type BottomSheetOptions = {
   /** Tap on the scrim and the system back action close the sheet (default true). */
-  isDismissible?: boolean;
+  isDismissible?: boolean | undefined;
   /** Drag the sheet down to close it (default true; only when dismissible). */
-  enableDrag?: boolean;
+  enableDrag?: boolean | undefined;
   /** Tallest the sheet may be, as a fraction of the window height (default 0.9). */
-  maxHeightFraction?: number;
+  maxHeightFraction?: number | undefined;
   /** Accessible name of the sheet (default "Bottom sheet"). */
-  label?: string;
+  label?: string | undefined;
   /** Fill of the sheet panel (default the theme's surface); "transparent" lets the content draw its own card. */
-  backgroundColor?: string;
+  backgroundColor?: string | undefined;
 };
 
 export type DialogOptions = {
   /** Tap on the barrier and the system back action close the dialog (default true). */
-  barrierDismissible?: boolean;
+  barrierDismissible?: boolean | undefined;
   /** Accessible name of the dialog (default "Dialog"). */
-  label?: string;
-  transition?: "fade" | "scale" | "slideUp";
+  label?: string | undefined;
+  transition?: "fade" | "scale" | "slideUp" | undefined;
   /** Length of the enter and exit transition (default 150). */
-  transitionMs?: number;
+  transitionMs?: number | undefined;
   /** Colour of the barrier (default black at 54 %). */
-  barrierColor?: string;
+  barrierColor?: string | undefined;
 };
 
 export type SnackBarOptions = {
   message: ReactNode;
-  backgroundColor?: string;
+  backgroundColor?: string | undefined;
   /** How long it stays (default 4000). */
-  durationMs?: number;
-  action?: { label: string; onPress: () => void };
+  durationMs?: number | undefined;
+  action?: { label: string; onPress: () => void } | undefined;
 };
 
 export type OverlayEntryOptions = {
@@ -52,7 +52,7 @@ export type OverlayEntryOptions = {
    * A modal entry (the transaction progress card) keeps keyboard focus inside itself, makes the
    * routes below it inert and swallows the system back action while it is shown.
    */
-  modal?: boolean;
+  modal?: boolean | undefined;
 };
 
 export type OverlayEntryHandle = { remove(): void; markNeedsBuild(): void };

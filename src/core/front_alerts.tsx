@@ -11,11 +11,11 @@ export { tavrinoRootNavigatorKey } from "../app/overlay_host";
 
 export type FrontBannerOptions = {
   /** How long the banner stays (default 4000). */
-  durationMs?: number;
+  durationMs?: number | undefined;
   /** Red error banner unless this is false: every success message passes false. */
-  isError?: boolean;
+  isError?: boolean | undefined;
   /** Replaces the kind's default title. */
-  title?: string;
+  title?: string | undefined;
 };
 
 const DEFAULT_BANNER_MS = 4000;
@@ -61,17 +61,20 @@ export function showFrontBannerAlert(
   const kind = options.isError === false ? BANNER_KINDS.success : BANNER_KINDS.error;
   const title = options.title ?? kind.title;
   const isError = options.isError !== false;
-  const banner: ActiveBanner = { entry: null as unknown as OverlayEntryHandle, timer: null };
-  banner.entry = insertOverlayEntry(() => (
+  let banner: ActiveBanner | null = null;
+  const entry = insertOverlayEntry(() => (
     <FrontBanner
       fill={kind.fill}
       accent={kind.accent}
       title={title}
       message={message}
       isError={isError}
-      onClose={() => closeBanner(banner)}
+      onClose={() => {
+        if (banner) closeBanner(banner);
+      }}
     />
   ));
+  banner = { entry, timer: null };
   activeFrontBannerEntry = banner;
   HapticFeedback.mediumImpact();
   // The timer compares entries, so an old timer never removes a newer banner.
