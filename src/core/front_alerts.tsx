@@ -74,14 +74,12 @@ export function showFrontBannerAlert(
       }}
     />
   ));
-  banner = { entry, timer: null };
-  activeFrontBannerEntry = banner;
+  const shown: ActiveBanner = { entry, timer: null };
+  banner = shown;
+  activeFrontBannerEntry = shown;
   HapticFeedback.mediumImpact();
   // The timer compares entries, so an old timer never removes a newer banner.
-  banner.timer = platform.clock.setTimeout(
-    () => closeBanner(banner),
-    options.durationMs ?? DEFAULT_BANNER_MS,
-  );
+  shown.timer = platform.clock.setTimeout(() => closeBanner(shown), options.durationMs ?? DEFAULT_BANNER_MS);
 }
 
 /**
