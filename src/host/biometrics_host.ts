@@ -102,6 +102,8 @@ export type BiometricsHostOptions = {
   vault?: SealedVault;
   /** Where the app starts, put in the address bar in place of a launch link. */
   startPath?: string;
+  /** The launch link already taken from the address bar (when the host is loaded after start). */
+  launchLink?: string;
 };
 
 export class BiometricsHost {
@@ -113,7 +115,8 @@ export class BiometricsHost {
 
   constructor(options: BiometricsHostOptions = {}) {
     this.vault = options.vault ?? new SealedVault();
-    this._launchLink = takeLaunchActivationLink(options.startPath ?? import.meta.env.BASE_URL ?? "/");
+    this._launchLink =
+      options.launchLink ?? takeLaunchActivationLink(options.startPath ?? import.meta.env.BASE_URL ?? "/");
   }
 
   install(registry: MethodChannelRegistry = channelRegistry): void {

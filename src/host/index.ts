@@ -1,10 +1,33 @@
-import { installAppUpdateHost } from "./app_update_host";
-import { installBiometricsHost } from "./biometrics_host";
-import { installNotificationsHost } from "./notifications_host";
+import { channelRegistry, MissingPluginException } from "../platform/method_channel";
+import { takeLaunchActivationLink } from "./biometrics/launch_link";
+
+/**
+ * A host's code loads on its channel's first call, so the first load carries none of it.
+ * The stub hands the call on to the handler the host registers once it is loaded.
+ */
+export function installLazily(channel: string, load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | null = null;
+  const stub = async (method: string, args: Record<string, unknown> | undefined): Promise<unknown> => {
+    loading ??= load();
+    await loading;
+    const real = channelRegistry.handlerFor(channel);
+    if (!real || real === stub) throw new MissingPluginException(`No host for ${channel}`);
+    return real(method, args);
+  };
+  channelRegistry.setHandler(channel, stub);
+}
 
 /** Registers the browser's side of the app's method channels. Each host adds one line here. */
 export function installBrowserHosts(): void {
-  installNotificationsHost();
-  installBiometricsHost();
-  installAppUpdateHost();
+  // The launch link must be read before anything else can change the address bar.
+  const launchLink = takeLaunchActivationLink(import.meta.env.BASE_URL ?? "/");
+  installLazily("com.tavrino.mobile/notifications", () =>
+    import("./notifications_host").then((m) => m.installNotificationsHost()),
+  );
+  installLazily("com.tavrino.mobile/biometrics", () =>
+    import("./biometrics_host").then((m) => m.installBiometricsHost({ launchLink })),
+  );
+  installLazily("com.tavrino.mobile/app_update", () =>
+    import("./app_update_host").then((m) => m.installAppUpdateHost()),
+  );
 }
