@@ -13,7 +13,7 @@ import {
 import { platform } from "../../platform/platform";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { ApiResult, TavrinoApiService } from "./api_service";
-import { bodyMap, decodedBody, isMap, present, send, textForm } from "./core";
+import { bodyMap, decodedBody, isMap, joinBaseUrl, present, send, textForm } from "./core";
 
 export type DashboardRefreshOptions = { timeoutSeconds?: number };
 
@@ -129,7 +129,7 @@ async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void
     const userType = textOrEmpty(present(body, "user_type")).trim();
     const notice = textOrEmpty(present(body, "info")).trim();
     let image = textOrEmpty(present(body, "info_image")).trim();
-    if (image !== "" && !image.startsWith("http")) image = `${service._baseUrl}${image}`;
+    if (image !== "" && !image.startsWith("http")) image = joinBaseUrl(service._baseUrl, image);
     service.payload = payload.copyWith({
       user: user.copyWith({
         walletBalance: balanceUsable ? balance : user.walletBalance,

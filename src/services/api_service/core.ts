@@ -129,6 +129,11 @@ export async function sendTo(
 }
 
 /** Sends one request to a path of the service. */
+/** A service path on the base address, joined with exactly one "/". */
+export function joinBaseUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+}
+
 export function send(
   service: TavrinoApiService,
   method: HttpMethod,

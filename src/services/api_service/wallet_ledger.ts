@@ -11,6 +11,7 @@ import {
 import { TavrinoDashboardPayload, type TavrinoUser, WalletSummaryItem } from "../../models/vtu_models";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
+import { joinBaseUrl } from "./core";
 import { sendRequest } from "./orders_guard";
 
 // ---- reading the two sources ----
@@ -699,10 +700,6 @@ function balanceHeld(service: TavrinoApiService): number | null {
 
 const NO_CACHE = { "Cache-Control": "no-cache, no-store, must-revalidate", Pragma: "no-cache" };
 
-function joinBase(base: string, path: string): string {
-  return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
-}
-
 function replaceMember(
   service: TavrinoApiService,
   user: TavrinoUser,
@@ -743,7 +740,7 @@ export async function syncAuthoritativeWalletBalance(service: TavrinoApiService)
         const userType = textOf(fieldOf(body, "user_type"), "").trim();
         const notice = textOf(fieldOf(body, "info"), "").trim();
         let image = textOf(fieldOf(body, "info_image"), "").trim();
-        if (image !== "" && !image.startsWith("http")) image = joinBase(service._baseUrl, image);
+        if (image !== "" && !image.startsWith("http")) image = joinBaseUrl(service._baseUrl, image);
         const user = payload.user.copyWith({
           walletBalance: balance,
           bonusBalance: bonus ?? payload.user.bonusBalance,

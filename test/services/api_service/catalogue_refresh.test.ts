@@ -148,7 +148,7 @@ describe("live plans and networks", () => {
         info_image: "media/a.png",
       },
       { walletBalance: 7300.5, bonusBalance: 20, userType: "TopUser" },
-      { notificationMessage: "Promo", notificationImageUrl: "__BASE__media/a.png" },
+      { notificationMessage: "Promo", notificationImageUrl: "__BASE__/media/a.png" },
     ],
     [
       "keeps the balance when the reply's is negative, and an absolute image as it is",
