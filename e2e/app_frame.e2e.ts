@@ -1,75 +1,27 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  accessibilityViolations,
-  launchBrowser,
-  openHarness,
-  openPhone,
+  callHarness,
+  expectAccessible,
+  type HarnessScenarios,
   screenshot,
+  setUpBrowser,
+  waitForScenario,
 } from "./support/browser";
 
-type Harness = Record<string, (...args: unknown[]) => unknown>;
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { __harness: Harness }).__harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const session = setUpBrowser();
 
 async function harness(): Promise<Page> {
-  const opened = await openHarness(browser);
-  context = opened.context;
-  await expect
-    .poll(() =>
-      opened.page.evaluate(() => "frameMountApp" in (globalThis as never as { __harness: object }).__harness),
-    )
-    .toBe(true);
-  return opened.page;
-}
-
-type ContrastNode = { any?: Array<{ data?: { fgColor?: string; bgColor?: string } }> };
-
-/**
- * Gold text on the brand green (the success banner's title, the progress card's pill) is the
- * product's fixed pair and reads 3.66:1; every other contrast shortfall still fails the scan.
- */
-function isBrandGoldOnGreen(node: ContrastNode): boolean {
-  return (node.any ?? []).some(
-    (check) => check.data?.fgColor === "#ffd700" && check.data?.bgColor === "#008000",
-  );
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const violations = (await accessibilityViolations(page))
-    .map((v) =>
-      v.id === "color-contrast"
-        ? { ...v, nodes: v.nodes.filter((n) => !isBrandGoldOnGreen(n as ContrastNode)) }
-        : v,
-    )
-    .filter((v) => v.nodes.length > 0);
-  expect(violations).toEqual([]);
+  const { page } = await session.openHarness();
+  await waitForScenario(page, "frameMountApp");
+  return page;
 }
 
 const overlay = "[data-key=tavrino_animated_logo_splash]";
 
 describe("launch overlay", () => {
   it("plays once from the first paint, then lets touches through while it fades and goes", async () => {
-    const opened = await openPhone(browser);
-    context = opened.context;
-    const page = opened.page;
+    const { page } = await session.openPhone();
     // Sampled on every frame in the page: who shows the overlay, whether it takes touches, what a tap
     // in the middle of the window would hit.
     await page.evaluate(() => {
@@ -118,20 +70,20 @@ describe("launch overlay", () => {
 
   it("swallows taps for the first 1,584 ms of its run and passes them on after", async () => {
     const page = await harness();
-    await call(page, "frameMountLaunchOverTarget");
-    await call(page, "frameStep", 1000);
+    await callHarness(page, "frameMountLaunchOverTarget");
+    await callHarness(page, "frameStep", 1000);
     await page.touchscreen.tap(195, 422);
     await page.mouse.click(195, 422);
-    expect(await call(page, "frameTaps")).toEqual([]);
-    await call(page, "frameStep", 584);
+    expect(await callHarness(page, "frameTaps")).toEqual([]);
+    await callHarness(page, "frameStep", 584);
     await page.mouse.click(195, 422);
-    expect(await call(page, "frameTaps")).toEqual([]);
-    await call(page, "frameStep", 16);
+    expect(await callHarness(page, "frameTaps")).toEqual([]);
+    await callHarness(page, "frameStep", 16);
     // Still fading on top, yet the tap reaches the root screen.
     expect(await page.locator(overlay).count()).toBe(1);
     await page.mouse.click(195, 422);
-    expect(await call(page, "frameTaps")).toEqual(["root"]);
-    await call(page, "frameStep", 600);
+    expect(await callHarness(page, "frameTaps")).toEqual(["root"]);
+    await callHarness(page, "frameStep", 600);
     expect(await page.locator(overlay).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Root taps 1" }).count()).toBe(1);
   });
@@ -139,9 +91,7 @@ describe("launch overlay", () => {
 
 describe("theme", () => {
   it("shows the saved mode on reload from the first paint, with no light frame on the way", async () => {
-    const opened = await openPhone(browser);
-    context = opened.context;
-    const page = opened.page;
+    const { context, page } = await session.openPhone();
     await page.evaluate(() => localStorage.setItem("tavrino_mobile_theme_mode_v1", "dark"));
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -166,12 +116,12 @@ describe("theme", () => {
 
   it("animates a switch of the theme mode over a short transition", async () => {
     const page = await harness();
-    await call(page, "frameMountApp", { steppedLaunch: true });
-    await call(page, "frameStep", 2200);
+    await callHarness(page, "frameMountApp", { steppedLaunch: true });
+    await callHarness(page, "frameStep", 2200);
     const colours = await page.evaluate(async () => {
       const screen = document.querySelector("main[data-root-screen]")!;
       const seen: string[] = [];
-      const done = (globalThis as never as { __harness: Harness }).__harness.frameSetDark!(
+      const done = (globalThis as never as { __harness: HarnessScenarios }).__harness.frameSetDark!(
         true,
       ) as Promise<void>;
       const started = performance.now();
@@ -192,15 +142,15 @@ describe("theme", () => {
 describe("root screen", () => {
   it("follows the client's lifecycle state: demo mode shows the home screen, signing out the sign-in screen", async () => {
     const page = await harness();
-    await call(page, "frameMountApp", { steppedLaunch: true });
-    await call(page, "frameStep", 2200);
-    expect(await call(page, "frameRootScreen")).toBe("AuthScreen");
+    await callHarness(page, "frameMountApp", { steppedLaunch: true });
+    await callHarness(page, "frameStep", 2200);
+    expect(await callHarness(page, "frameRootScreen")).toBe("AuthScreen");
     await expectAccessible(page);
-    expect(await call(page, "frameEnterDemo")).toBe("fullyOnboarded");
-    await expect.poll(() => call(page, "frameRootScreen")).toBe("HomeShell");
+    expect(await callHarness(page, "frameEnterDemo")).toBe("fullyOnboarded");
+    await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("HomeShell");
     await expectAccessible(page);
-    expect(await call(page, "frameSignOut")).toBe("unauthenticated");
-    await expect.poll(() => call(page, "frameRootScreen")).toBe("AuthScreen");
+    expect(await callHarness(page, "frameSignOut")).toBe("unauthenticated");
+    await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("AuthScreen");
     expect(await page.locator(overlay).count()).toBe(0);
   });
 });
@@ -208,31 +158,34 @@ describe("root screen", () => {
 describe("front alerts and overlays", () => {
   async function app(): Promise<Page> {
     const page = await harness();
-    await call(page, "frameMountApp", { steppedLaunch: true, fakeTimers: true });
-    await call(page, "frameStep", 2200);
+    await callHarness(page, "frameMountApp", { steppedLaunch: true, fakeTimers: true });
+    await callHarness(page, "frameStep", 2200);
     return page;
   }
   const banners = (page: Page) => page.locator("[data-kind]").allTextContents();
 
   it("replaces the shown banner with a new one, which leaves after its own time", async () => {
     const page = await app();
-    await call(page, "frameBanner", "Enter a valid phone number");
+    await callHarness(page, "frameBanner", "Enter a valid phone number");
     expect(await banners(page)).toEqual(["TRANSACTION / INPUT ALERTEnter a valid phone number"]);
-    await call(page, "frameAdvance", 3000);
-    await call(page, "frameBanner", "MTN 1GB sent to 08031234567", { isError: false, durationMs: 4000 });
+    await callHarness(page, "frameAdvance", 3000);
+    await callHarness(page, "frameBanner", "MTN 1GB sent to 08031234567", {
+      isError: false,
+      durationMs: 4000,
+    });
     expect(await banners(page)).toEqual(["TAVRINO NOTIFICATIONMTN 1GB sent to 08031234567"]);
     await page.waitForTimeout(300);
     await expectAccessible(page);
     await screenshot(page, "app-frame-banner");
-    await call(page, "frameAdvance", 3999);
+    await callHarness(page, "frameAdvance", 3999);
     expect(await banners(page)).toHaveLength(1);
-    await call(page, "frameAdvance", 1);
+    await callHarness(page, "frameAdvance", 1);
     expect(await banners(page)).toEqual([]);
   });
 
   it("blocks the screen while the progress card's task runs, and takes it away on success and on error", async () => {
     const page = await app();
-    await call(page, "frameOpenOrderSheet");
+    await callHarness(page, "frameOpenOrderSheet");
     const pay = page.getByRole("button", { name: "Pay" });
     await pay.click();
     const card = page.getByRole("dialog", { name: "Buying data" });
@@ -245,24 +198,24 @@ describe("front alerts and overlays", () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.keyboard.press("Escape");
     await page.goBack();
-    expect(await call(page, "frameTaps")).toEqual(["pay"]);
+    expect(await callHarness(page, "frameTaps")).toEqual(["pay"]);
     expect(await page.getByRole("dialog", { name: "Buying data" }).count()).toBe(1);
-    expect(await call<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
+    expect(await callHarness<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
       sheet: "open",
       progress: "running",
     });
 
-    await call(page, "frameFinishProgress", "success");
+    await callHarness(page, "frameFinishProgress", "success");
     await expect.poll(() => card.count()).toBe(0);
-    expect(await call<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
+    expect(await callHarness<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
       progress: "successful",
     });
 
     await pay.click();
     await expect.poll(() => card.count()).toBe(1);
-    await call(page, "frameFinishProgress", "error");
+    await callHarness(page, "frameFinishProgress", "error");
     await expect.poll(() => card.count()).toBe(0);
-    expect(await call<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
+    expect(await callHarness<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
       sheet: "open",
       progress: "error: socket closed",
     });
@@ -270,14 +223,14 @@ describe("front alerts and overlays", () => {
 
   it("opens a bottom sheet that resolves its result, and a receipt opened from it outlives it", async () => {
     const page = await app();
-    await call(page, "frameOpenOrderSheet");
+    await callHarness(page, "frameOpenOrderSheet");
     await expect.poll(() => page.getByRole("dialog", { name: "Buy data" }).count()).toBe(1);
     await page.waitForTimeout(300);
     await expectAccessible(page);
     await screenshot(page, "app-frame-sheet");
     await page.getByRole("button", { name: "Place order" }).click();
-    await call(page, "frameAdvance", 300);
-    expect(await call<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
+    await callHarness(page, "frameAdvance", 300);
+    expect(await callHarness<Record<string, unknown>>(page, "frameOutcomes")).toMatchObject({
       sheet: "ordered",
       receipt: "open",
     });
@@ -289,16 +242,16 @@ describe("front alerts and overlays", () => {
     // The browser's back button closes the receipt, not the app.
     await page.goBack();
     await expect
-      .poll(async () => (await call<Record<string, unknown>>(page, "frameOutcomes")).receipt)
+      .poll(async () => (await callHarness<Record<string, unknown>>(page, "frameOutcomes")).receipt)
       .toBe("closed");
     expect(new URL(page.url()).pathname).toContain("harness");
 
     // A tap outside a dismissible sheet closes it with no result.
-    await call(page, "frameOpenOrderSheet");
+    await callHarness(page, "frameOpenOrderSheet");
     await expect.poll(() => page.getByRole("dialog", { name: "Buy data" }).count()).toBe(1);
     await page.mouse.click(195, 60);
     await expect
-      .poll(async () => (await call<Record<string, unknown>>(page, "frameOutcomes")).sheet)
+      .poll(async () => (await callHarness<Record<string, unknown>>(page, "frameOutcomes")).sheet)
       .toBe("dismissed");
   });
 });
@@ -306,10 +259,10 @@ describe("front alerts and overlays", () => {
 describe("form controls and ledger views", () => {
   it.each([false, true])("are reachable, named and drawn in the theme (dark: %s)", async (dark) => {
     const page = await harness();
-    await call(page, "frameMountApp", { steppedLaunch: true });
-    await call(page, "frameStep", 2200);
-    await call(page, "frameSetDark", dark);
-    await call(page, "frameShowComponents");
+    await callHarness(page, "frameMountApp", { steppedLaunch: true });
+    await callHarness(page, "frameStep", 2200);
+    await callHarness(page, "frameSetDark", dark);
+    await callHarness(page, "frameShowComponents");
     const sheet = page.getByRole("dialog", { name: "Components" });
     await expect.poll(() => sheet.count()).toBe(1);
     await page.waitForTimeout(400);
@@ -331,7 +284,7 @@ describe("form controls and ledger views", () => {
     await page.getByRole("button", { name: "Buy data" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("checkbox", { name: "Open DSTV Compact renewal 7023456789" }).press("Space");
-    expect(await call(page, "frameTaps")).toEqual(expect.arrayContaining(["buy", "row TVR-1003"]));
+    expect(await callHarness(page, "frameTaps")).toEqual(expect.arrayContaining(["buy", "row TVR-1003"]));
     expect(
       await page.evaluate(() => document.activeElement?.closest("[role=dialog]")?.getAttribute("aria-label")),
     ).toBe("Components");

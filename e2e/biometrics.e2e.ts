@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launchBrowser, openHarness } from "./support/browser";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, callHarness, harnessReady, setUpBrowser, waitForScenario } from "./support/browser";
 
-type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
 type Snapshot = Record<string, unknown>;
 type Verification = { result: Record<string, unknown>; alerts: string[]; state: Snapshot };
 
@@ -10,24 +9,7 @@ const SENSOR_ERROR =
   "Biometric hardware sensor error or unavailable on this phone. For the security of your funds, please login with your Password or 5-Digit PIN.";
 const FAILED = "Hardware fingerprint verification failed. Please use your Password or 5-Digit PIN.";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { __harness: Harness }).__harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const session = setUpBrowser();
 
 async function withAuthenticator(
   page: Page,
@@ -50,24 +32,10 @@ async function withAuthenticator(
 
 /** The harness with a fingerprint authenticator; the scenarios arrive after the page is ready. */
 async function phone(isUserVerified = true) {
-  const opened = await openHarness(browser);
-  context = opened.context;
-  const auth = await withAuthenticator(opened.page, isUserVerified);
-  await expect
-    .poll(() =>
-      opened.page.evaluate(() => "bioInitialize" in (globalThis as never as { __harness: object }).__harness),
-    )
-    .toBe(true);
-  return { page: opened.page, ...auth };
-}
-
-async function harnessReady(page: Page): Promise<void> {
-  await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
-  await expect
-    .poll(() =>
-      page.evaluate(() => "bioInitialize" in (globalThis as never as { __harness: object }).__harness),
-    )
-    .toBe(true);
+  const { page } = await session.openHarness();
+  const auth = await withAuthenticator(page, isUserVerified);
+  await waitForScenario(page, "bioInitialize");
+  return { page, ...auth };
 }
 
 type VaultDump = Array<{ key: string; value: Record<string, unknown> }>;
@@ -78,7 +46,7 @@ function ivOf(dump: VaultDump): number[] {
 }
 
 async function signIn(page: Page): Promise<Snapshot> {
-  return call<Snapshot>(page, "bioSave", " amina ", "Passw0rd!", "tok-amina-0001", "12345", false, {
+  return callHarness<Snapshot>(page, "bioSave", " amina ", "Passw0rd!", "tok-amina-0001", "12345", false, {
     fullName: "Amina Bello",
     phone: "08031234567",
     lastBalance: 2500.5,
@@ -88,19 +56,19 @@ async function signIn(page: Page): Promise<Snapshot> {
 describe("saved credentials", () => {
   it("seals the record, survives a reload and is not readable in IndexedDB", async () => {
     const { page } = await phone();
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       hardwareAvailable: true,
       hasEnrolledFingerprints: true,
       biometricEnabled: false,
       hasSavedCredentials: false,
     });
     expect(await signIn(page)).toMatchObject({ biometricEnabled: true, hasSavedCredentials: true });
-    const firstDump = JSON.stringify(await call(page, "bioVaultDump"));
-    await call(page, "bioUpdateProfile", 900, "Amina B.", "");
+    const firstDump = JSON.stringify(await callHarness(page, "bioVaultDump"));
+    await callHarness(page, "bioUpdateProfile", 900, "Amina B.", "");
 
     await page.reload();
-    await harnessReady(page);
-    expect(await call<Snapshot>(page, "bioInitialize")).toEqual({
+    await harnessReady(page, "bioInitialize");
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toEqual({
       hardwareAvailable: true,
       hasEnrolledFingerprints: true,
       biometricEnabled: true,
@@ -115,7 +83,7 @@ describe("saved credentials", () => {
       savedLastBalance: 900,
     });
 
-    const dump = await call<VaultDump>(page, "bioVaultDump");
+    const dump = await callHarness<VaultDump>(page, "bioVaultDump");
     const text = JSON.stringify(dump);
     for (const secret of ["Passw0rd!", "tok-amina-0001", "12345", "amina", "Amina", "08031234567"]) {
       expect(text).not.toContain(secret);
@@ -136,17 +104,19 @@ describe("saved credentials", () => {
   it("clearing removes the record and its key; the next sign-in starts a new key", async () => {
     const { page } = await phone();
     await signIn(page);
-    const keyBefore = (await call<Array<{ key: string }>>(page, "bioVaultDump")).map((e) => e.key).sort();
+    const keyBefore = (await callHarness<Array<{ key: string }>>(page, "bioVaultDump"))
+      .map((e) => e.key)
+      .sort();
     expect(keyBefore).toEqual(["credentials", "credentials_key"]);
-    expect(await call<Snapshot>(page, "bioClear")).toMatchObject({
+    expect(await callHarness<Snapshot>(page, "bioClear")).toMatchObject({
       hasSavedCredentials: false,
       savedPassword: "",
       hardwareAvailable: true,
     });
-    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+    expect(await callHarness<unknown[]>(page, "bioVaultDump")).toEqual([]);
     await page.reload();
-    await harnessReady(page);
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    await harnessReady(page, "bioInitialize");
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       hasSavedCredentials: false,
       savedUsername: "",
       savedToken: "",
@@ -157,19 +127,19 @@ describe("saved credentials", () => {
   it("keeps the fingerprint switch and the quick PIN across a reload", async () => {
     const { page } = await phone();
     await signIn(page);
-    await call(page, "bioSetEnabled", false);
-    await call(page, "bioUpdatePin", "67890");
+    await callHarness(page, "bioSetEnabled", false);
+    await callHarness(page, "bioUpdatePin", "67890");
     await page.reload();
-    await harnessReady(page);
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    await harnessReady(page, "bioInitialize");
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       savedPin: "67890",
       // A new quick PIN switches fingerprint sign-in back on where the phone can.
       biometricEnabled: true,
     });
-    await call(page, "bioSetEnabled", false);
+    await callHarness(page, "bioSetEnabled", false);
     await page.reload();
-    await harnessReady(page);
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({ biometricEnabled: false });
+    await harnessReady(page, "bioInitialize");
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({ biometricEnabled: false });
   });
 });
 
@@ -177,15 +147,15 @@ describe("host checks", () => {
   it("a damaged sealed record reads as no saved sign-in and is removed", async () => {
     const { page } = await phone();
     await signIn(page);
-    await call(page, "bioTamperRecord");
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    await callHarness(page, "bioTamperRecord");
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       hasSavedCredentials: false,
       savedUsername: "",
       savedPassword: "",
       biometricEnabled: false,
       hardwareAvailable: true,
     });
-    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+    expect(await callHarness<unknown[]>(page, "bioVaultDump")).toEqual([]);
   });
 
   it.each([
@@ -212,18 +182,17 @@ describe("host checks", () => {
     ["unknownMethod", {}],
   ])("refuses %s with %j and stores nothing", async (method, args) => {
     const { page } = await phone();
-    const answer = await call<{ code?: string }>(page, "bioRawCall", method, args);
+    const answer = await callHarness<{ code?: string }>(page, "bioRawCall", method, args);
     expect(answer.code).toMatch(/^(invalid-argument|not-implemented)$/);
-    expect(await call<unknown[]>(page, "bioVaultDump")).toEqual([]);
+    expect(await callHarness<unknown[]>(page, "bioVaultDump")).toEqual([]);
   });
 
   it("stores fingerprint sign-in as on only where the phone has the authenticator", async () => {
-    const opened = await openHarness(browser);
-    context = opened.context;
-    await harnessReady(opened.page);
-    await call(opened.page, "bioRawCall", "setBiometricEnabled", { enabled: true });
+    const opened = await session.openHarness();
+    await harnessReady(opened.page, "bioInitialize");
+    await callHarness(opened.page, "bioRawCall", "setBiometricEnabled", { enabled: true });
     await withAuthenticator(opened.page);
-    expect(await call<Snapshot>(opened.page, "bioInitialize")).toMatchObject({
+    expect(await callHarness<Snapshot>(opened.page, "bioInitialize")).toMatchObject({
       hardwareAvailable: true,
       biometricEnabled: false,
     });
@@ -234,7 +203,7 @@ describe("fingerprint prompt", () => {
   it("registers on first use, then asserts with the saved credential and hands back the sign-in", async () => {
     const { page, cdp, id } = await phone();
     await signIn(page);
-    const first = await call<Verification>(page, "bioVerify", true);
+    const first = await callHarness<Verification>(page, "bioVerify", true);
     expect(first.result).toEqual({
       success: true,
       username: "amina",
@@ -247,9 +216,9 @@ describe("fingerprint prompt", () => {
     expect(credentials).toHaveLength(1);
 
     await page.reload();
-    await harnessReady(page);
-    await call(page, "bioInitialize");
-    const second = await call<Verification>(page, "bioVerify", true);
+    await harnessReady(page, "bioInitialize");
+    await callHarness(page, "bioInitialize");
+    const second = await callHarness<Verification>(page, "bioVerify", true);
     expect(second.result).toMatchObject({ success: true, token: "tok-amina-0001" });
     const after = await cdp.send("WebAuthn.getCredentials", { authenticatorId: id });
     expect(after.credentials).toHaveLength(1);
@@ -259,9 +228,9 @@ describe("fingerprint prompt", () => {
   it("a prompt that the user does not pass reads as cancelled: no dialog, fingerprint stays on", async () => {
     const { page, cdp, id } = await phone();
     await signIn(page);
-    expect((await call<Verification>(page, "bioVerify", true)).result.success).toBe(true);
+    expect((await callHarness<Verification>(page, "bioVerify", true)).result.success).toBe(true);
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId: id, isUserVerified: false });
-    const refused = await call<Verification>(page, "bioVerify", true);
+    const refused = await callHarness<Verification>(page, "bioVerify", true);
     expect(refused.result).toEqual({
       success: false,
       cancelled: true,
@@ -274,7 +243,9 @@ describe("fingerprint prompt", () => {
   it("a first prompt that the user does not pass registers nothing", async () => {
     const { page, cdp, id } = await phone(false);
     await signIn(page);
-    expect((await call<Verification>(page, "bioVerify", true)).result).toMatchObject({ cancelled: true });
+    expect((await callHarness<Verification>(page, "bioVerify", true)).result).toMatchObject({
+      cancelled: true,
+    });
     expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId: id })).credentials).toEqual([]);
   });
 
@@ -284,30 +255,29 @@ describe("fingerprint prompt", () => {
   ])("an assertion %s is refused as a failed match", async (_name, how) => {
     const { page } = await phone();
     await signIn(page);
-    expect((await call<Verification>(page, "bioVerify", true)).result.success).toBe(true);
-    await call(page, "bioTamperPasskey", how);
-    const refused = await call<Verification>(page, "bioVerify", true);
+    expect((await callHarness<Verification>(page, "bioVerify", true)).result.success).toBe(true);
+    await callHarness(page, "bioTamperPasskey", how);
+    const refused = await callHarness<Verification>(page, "bioVerify", true);
     expect(refused.result).toEqual({ success: false, error: FAILED });
     expect(refused.alerts).toEqual([FAILED]);
     expect(refused.state).toMatchObject({ hardwareAvailable: false, biometricEnabled: false });
   });
 
   it("without a fingerprint authenticator: status says no sensor and the prompt reports the sensor error", async () => {
-    const opened = await openHarness(browser);
-    context = opened.context;
+    const opened = await session.openHarness();
     const page = opened.page;
-    await harnessReady(page);
+    await harnessReady(page, "bioInitialize");
     await signIn(page);
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       hardwareAvailable: false,
       hasEnrolledFingerprints: false,
       biometricEnabled: false,
       hasSavedCredentials: true,
     });
-    const failed = await call<Verification>(page, "bioVerify", true);
+    const failed = await callHarness<Verification>(page, "bioVerify", true);
     expect(failed.result).toEqual({ success: false, error: SENSOR_ERROR });
     expect(failed.alerts).toEqual([SENSOR_ERROR]);
-    const unseen = await call<Verification>(page, "bioVerify", false);
+    const unseen = await callHarness<Verification>(page, "bioVerify", false);
     expect(unseen.alerts).toEqual([]);
   });
 
@@ -315,7 +285,7 @@ describe("fingerprint prompt", () => {
     const { page, cdp, id } = await phone();
     await signIn(page);
     await cdp.send("WebAuthn.removeVirtualAuthenticator", { authenticatorId: id });
-    expect(await call<Snapshot>(page, "bioInitialize")).toMatchObject({
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({
       hardwareAvailable: false,
       biometricEnabled: false,
       savedUsername: "amina",
@@ -326,22 +296,21 @@ describe("fingerprint prompt", () => {
 describe("launch link, secure screen and e-mail app", () => {
   /** Opens the harness page under another address of this origin, as a launch from a link would. */
   async function launchAt(path: string): Promise<Page> {
-    const opened = await openHarness(browser);
-    context = opened.context;
+    const opened = await session.openHarness();
     const html = await (await fetch(new URL("e2e/harness/index.html", appUrl()))).text();
     await opened.page.route(
       (url) => url.pathname.startsWith("/activate/") || url.pathname.startsWith("/other/"),
       (route) => route.fulfill({ contentType: "text/html", body: html }),
     );
     await opened.page.goto(new URL(path, appUrl()).toString());
-    await harnessReady(opened.page);
+    await harnessReady(opened.page, "bioInitialize");
     return opened.page;
   }
 
   it("hands over an activation link of this origin once and takes it out of the address bar", async () => {
     const page = await launchAt("/activate/MTI/c7h-9f2e_a1/?utm=mail#top");
     const origin = new URL(appUrl()).origin;
-    expect(await call(page, "bioDeepLink")).toEqual({
+    expect(await callHarness(page, "bioDeepLink")).toEqual({
       first: `${origin}/activate/MTI/c7h-9f2e_a1/`,
       second: "",
       address: `${origin}/`,
@@ -355,21 +324,21 @@ describe("launch link, secure screen and e-mail app", () => {
     ["another path", "/other/activate/MTI/tok/"],
   ])("ignores a launch address with %s and leaves it alone", async (_name, path) => {
     const page = await launchAt(path);
-    const result = await call<{ first: string; address: string }>(page, "bioDeepLink");
+    const result = await callHarness<{ first: string; address: string }>(page, "bioDeepLink");
     expect(result.first).toBe("");
     expect(new URL(result.address).pathname).toBe(path);
   });
 
   it("marks the screen secure: content hidden while the page is hidden, no autocomplete", async () => {
     const { page } = await phone();
-    expect(await call(page, "bioSecureScreen", true)).toEqual({
+    expect(await callHarness(page, "bioSecureScreen", true)).toEqual({
       marked: "true",
       existingField: "off",
       addedField: "off",
       whileHidden: "hidden",
       whileShown: "visible",
     });
-    expect(await call(page, "bioSecureScreen", false)).toMatchObject({
+    expect(await callHarness(page, "bioSecureScreen", false)).toMatchObject({
       marked: null,
       existingField: "current-password",
       addedField: null,
@@ -379,6 +348,6 @@ describe("launch link, secure screen and e-mail app", () => {
 
   it("reports that a web page cannot open the mail app", async () => {
     const { page } = await phone();
-    expect(await call(page, "bioOpenEmailApp")).toBe(false);
+    expect(await callHarness(page, "bioOpenEmailApp")).toBe(false);
   });
 });

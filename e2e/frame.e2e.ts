@@ -1,12 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import {
-  accessibilityViolations,
-  launchBrowser,
-  openHarness,
-  openPhone,
-  screenshot,
-} from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { expectAccessible, openHarness, openPhone, screenshot, setUpBrowser } from "./support/browser";
 
 /** The theme the page shows: its root's data-theme and the computed page background. */
 function pageTheme(page: Page): Promise<{ theme: string | null; background: string }> {
@@ -16,14 +10,10 @@ function pageTheme(page: Page): Promise<{ theme: string | null; background: stri
   }));
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const session = setUpBrowser();
 
 it("opens the built app at phone size with the brand mark, in the light theme", async () => {
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(session.browser());
   const mark = page.getByRole("img", { name: "TAVRINO" });
   await mark.waitFor();
   // The logo bytes decode in the browser to the full 256 x 256 picture.
@@ -33,13 +23,13 @@ it("opens the built app at phone size with the brand mark, in the light theme", 
   expect(await mark.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(256);
   expect(await mark.locator("..").boundingBox()).toMatchObject({ width: 74, height: 74 });
   expect(await pageTheme(page)).toEqual({ theme: "light", background: "rgb(244, 247, 245)" });
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await expectAccessible(page, { allowBrandGoldOnGreen: false });
   await screenshot(page, "frame-light");
   await context.close();
 });
 
 it("applies the saved dark mode on reload, from the first paint", async () => {
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(session.browser());
   await page.getByRole("img", { name: "TAVRINO" }).waitFor();
   // Saved the way the theme controller saves it, through the localStorage preferences.
   await page.evaluate(() => localStorage.setItem("tavrino_mobile_theme_mode_v1", "dark"));
@@ -65,7 +55,7 @@ it("applies the saved dark mode on reload, from the first paint", async () => {
 });
 
 it("serves the test harness beside the app", async () => {
-  const { page, context } = await openHarness(browser);
+  const { page, context } = await openHarness(session.browser());
   expect(await page.evaluate(() => typeof (globalThis as unknown as { __harness: unknown }).__harness)).toBe(
     "object",
   );

@@ -1,57 +1,35 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
-  accessibilityViolations,
+  callHarness,
+  expectAccessible as expectAccessibleWith,
   fakeService,
-  launchBrowser,
-  openHarness,
   screenshot,
+  setUpBrowser,
+  waitForScenario,
 } from "./support/browser";
 
-type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
 type Inbox = { unreadCount: number; messages: Array<{ id: string; title: string; isRead: boolean }> };
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { __harness: Harness }).__harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
 
 /** The harness, signed in as the sample member, with the overlay host and the bell on screen. */
 async function phone(options: { notifications?: boolean } = {}): Promise<Page> {
-  const opened = await openHarness(browser);
-  context = opened.context;
-  const page = opened.page;
+  const { context, page } = await session.openHarness();
   if (options.notifications) await context.grantPermissions(["notifications"]);
-  await expect
-    .poll(() =>
-      page.evaluate(() => "devMountFrame" in (globalThis as never as { __harness: object }).__harness),
-    )
-    .toBe(true);
-  expect(await call(page, "devSignIn", "amina", "Passw0rd!")).toMatchObject({ success: true, demo: false });
-  await call(page, "devMountFrame");
+  await waitForScenario(page, "devMountFrame");
+  expect(await callHarness(page, "devSignIn", "amina", "Passw0rd!")).toMatchObject({
+    success: true,
+    demo: false,
+  });
+  await callHarness(page, "devMountFrame");
   return page;
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const violations = await accessibilityViolations(page);
-  expect(
-    violations.map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
-  ).toEqual([]);
+/** The PIN sheet and the notification centre show no gold-on-green: no contrast exception here. */
+function expectAccessible(page: Page): Promise<void> {
+  return expectAccessibleWith(page, { allowBrandGoldOnGreen: false });
 }
 
 async function typePin(page: Page, pin: string): Promise<void> {
@@ -62,14 +40,14 @@ async function typePin(page: Page, pin: string): Promise<void> {
 describe("the transaction PIN sheet", () => {
   it("authorises with the PIN the server accepts", async () => {
     const page = await phone();
-    await call(page, "devOpenPin", "MTN 1GB SME Data for 0803 111 2222", "₦260.00");
+    await callHarness(page, "devOpenPin", "MTN 1GB SME Data for 0803 111 2222", "₦260.00");
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await sheet.getByText("AUTHORIZE TRANSACTION").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "pin-sheet");
     await expectAccessible(page);
     await typePin(page, "12345");
-    expect(await call(page, "devPinResult")).toBe(true);
+    expect(await callHarness(page, "devPinResult")).toBe(true);
     await sheet.waitFor({ state: "detached" });
     const checks = (await fakeService.requests()).filter((r) => r.path === "/api/checkpin/");
     expect(checks.map((r) => r.query.pin)).toEqual(["12345"]);
@@ -77,7 +55,7 @@ describe("the transaction PIN sheet", () => {
 
   it("refuses a wrong PIN with the server's message and stays open", async () => {
     const page = await phone();
-    await call(page, "devOpenPin", "DSTV Compact for 7012345678", "₦15,700.00");
+    await callHarness(page, "devOpenPin", "DSTV Compact for 7012345678", "₦15,700.00");
     await typePin(page, "54321");
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await expect.poll(() => sheet.getByRole("alert").textContent()).toBe("Incorrect PIN");
@@ -87,7 +65,7 @@ describe("the transaction PIN sheet", () => {
     await screenshot(page, "pin-sheet-wrong-pin");
     await expectAccessible(page);
     await page.keyboard.press("Escape");
-    expect(await call(page, "devPinResult")).toBe(false);
+    expect(await callHarness(page, "devPinResult")).toBe(false);
   });
 
   it("authorises with the fingerprint through the platform authenticator", async () => {
@@ -104,11 +82,11 @@ describe("the transaction PIN sheet", () => {
         automaticPresenceSimulation: true,
       },
     });
-    await call(page, "devOpenPin", "Airtime ₦500 for 0805 111 2222", "₦500.00");
+    await callHarness(page, "devOpenPin", "Airtime ₦500 for 0805 111 2222", "₦500.00");
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await typePin(page, "12");
     await sheet.getByRole("button", { name: "Authorize with Fingerprint Sensor" }).click();
-    expect(await call(page, "devPinResult")).toBe(true);
+    expect(await callHarness(page, "devPinResult")).toBe(true);
     const checks = (await fakeService.requests()).filter((r) => r.path === "/api/checkpin/");
     expect(checks).toEqual([]);
   });
@@ -127,7 +105,7 @@ describe("the notification centre", () => {
     await expectAccessible(page);
 
     await sheet.getByRole("button", { name: /^Unread: Weekend data bonanza/ }).click();
-    await expect.poll(async () => (await call<Inbox>(page, "devInbox")).unreadCount).toBe(1);
+    await expect.poll(async () => (await callHarness<Inbox>(page, "devInbox")).unreadCount).toBe(1);
     await sheet.getByRole("button", { name: "Mark Read" }).click();
     await sheet.getByRole("button", { name: "Mark Read" }).waitFor({ state: "detached" });
     await expect.poll(() => bell.getAttribute("aria-label")).toBe("Notifications");
@@ -146,8 +124,8 @@ describe("the notification centre", () => {
     // The server now reports them read: a reload brings them back read and unannounced.
     await page.reload();
     await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
-    await call(page, "devMountFrame");
-    const after = await call<Inbox>(page, "devSync");
+    await callHarness(page, "devMountFrame");
+    const after = await callHarness<Inbox>(page, "devSync");
     expect(after.unreadCount).toBe(0);
     expect(after.messages.map((m) => m.id)).toEqual(["bc-41", "bc-40", "welcome_push_1"]);
     expect(await page.getByText("WEEKEND DATA BONANZA").count()).toBe(0);
@@ -155,20 +133,21 @@ describe("the notification centre", () => {
 
   it("announces a new message once, with a banner and a system notification", async () => {
     const page = await phone({ notifications: true });
-    const first = await call<Inbox>(page, "devSync");
+    const first = await callHarness<Inbox>(page, "devSync");
     expect(first.messages[0]?.id).toBe("bc-41");
     await page.getByText("WEEKEND DATA BONANZA").waitFor();
     await expect
       .poll(
-        async () => (await call<{ shown: Array<{ title: string }> }>(page, "devSystemNotifications")).shown,
+        async () =>
+          (await callHarness<{ shown: Array<{ title: string }> }>(page, "devSystemNotifications")).shown,
       )
       .toEqual([expect.objectContaining({ title: "Weekend data bonanza", tag: "tavrino-41" })]);
-    const status = await call<{ permission: string; worker: string }>(page, "devSystemNotifications");
+    const status = await callHarness<{ permission: string; worker: string }>(page, "devSystemNotifications");
     expect(status.permission).toBe("granted");
     expect(status.worker).toMatch(/\/notification-sw\.js$/);
     await screenshot(page, "notification-banner");
-    await call(page, "devSync");
-    expect((await call<{ shown: unknown[] }>(page, "devSystemNotifications")).shown).toHaveLength(1);
+    await callHarness(page, "devSync");
+    expect((await callHarness<{ shown: unknown[] }>(page, "devSystemNotifications")).shown).toHaveLength(1);
   });
 
   it("lets an administrator compose and send a broadcast with a flyer and with a picked picture", async () => {
@@ -202,12 +181,12 @@ describe("the notification centre", () => {
       topic: "tavrino_all_users",
     });
     // The flyer drawn on the canvas: a real 800 x 420 PNG.
-    expect(await call(page, "devPngSize", body.image_base64)).toEqual({
+    expect(await callHarness(page, "devPngSize", body.image_base64)).toEqual({
       width: 800,
       height: 420,
       type: "png",
     });
-    const inbox = await call<Inbox>(page, "devInbox");
+    const inbox = await callHarness<Inbox>(page, "devInbox");
     expect(inbox.messages[0]).toMatchObject({ title: "Weekend promo", isRead: false });
 
     // A gallery picture goes through the file picker; only real pictures are taken.

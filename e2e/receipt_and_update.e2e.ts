@@ -1,70 +1,29 @@
-import type { Browser, BrowserContext, Download, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Download, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
-  accessibilityViolations,
+  callHarness,
+  expectAccessible,
   fakeService,
-  launchBrowser,
-  openHarness,
+  harnessReady,
   screenshot,
+  setUpBrowser,
+  waitForScenario,
 } from "./support/browser";
 
-type Harness = Record<string, (...args: unknown[]) => unknown>;
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { __harness: Harness }).__harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
 
 /** The harness page; `before` runs in every frame ahead of the page's own scripts. */
 async function harness(before?: () => void): Promise<Page> {
-  const opened = await openHarness(browser);
-  context = opened.context;
+  const { context, page } = await session.openHarness();
   if (before) {
     await context.addInitScript(before);
-    await opened.page.reload();
-    await opened.page.waitForSelector("body[data-harness-ready]", { state: "attached" });
+    await page.reload();
+    await harnessReady(page, "closingMount");
+  } else {
+    await waitForScenario(page, "closingMount");
   }
-  await expect
-    .poll(() =>
-      opened.page.evaluate(() => "closingMount" in (globalThis as never as { __harness: object }).__harness),
-    )
-    .toBe(true);
-  return opened.page;
-}
-
-type ContrastNode = { any?: Array<{ data?: { fgColor?: string; bgColor?: string } }> };
-
-/** The product's fixed gold-on-green pair (3.66:1) is accepted, as on the rest of the app. */
-function isBrandGoldOnGreen(node: ContrastNode): boolean {
-  return (node.any ?? []).some(
-    (check) => check.data?.fgColor === "#ffd700" && check.data?.bgColor === "#008000",
-  );
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const violations = (await accessibilityViolations(page))
-    .map((v) =>
-      v.id === "color-contrast"
-        ? { ...v, nodes: v.nodes.filter((n) => !isBrandGoldOnGreen(n as ContrastNode)) }
-        : v,
-    )
-    .filter((v) => v.nodes.length > 0);
-  expect(violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")) }))).toEqual([]);
+  return page;
 }
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -87,8 +46,8 @@ const receiptDialog = (page: Page) => page.getByRole("dialog", { name: "Transact
 describe("the receipt of an order", () => {
   it("closes a demo order with its receipt, in light and dark", async () => {
     const page = await harness();
-    await call(page, "closingMount", false);
-    const order = await call<{ ident: string; token: string }>(page, "closingDemoOrder");
+    await callHarness(page, "closingMount", false);
+    const order = await callHarness<{ ident: string; token: string }>(page, "closingDemoOrder");
     const dialog = receiptDialog(page);
     await dialog.waitFor();
     await expect.poll(() => dialog.getByText("TRANSACTION SUCCESSFUL").count()).toBe(2);
@@ -102,13 +61,13 @@ describe("the receipt of an order", () => {
     // Closing it ends the order's last step.
     await dialog.getByRole("button", { name: "Done" }).click();
     await expect
-      .poll(() => call<Record<string, unknown>>(page, "closingOutcomes"))
+      .poll(() => callHarness<Record<string, unknown>>(page, "closingOutcomes"))
       .toMatchObject({
         receipt: "closed",
       });
 
-    await call(page, "closingMount", true);
-    await call(page, "closingDemoOrder");
+    await callHarness(page, "closingMount", true);
+    await callHarness(page, "closingDemoOrder");
     await receiptDialog(page).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "closing-receipt-dark");
@@ -117,8 +76,8 @@ describe("the receipt of an order", () => {
 
   it("prints the PDF from a hidden frame", async () => {
     const page = await harness(countPrints);
-    await call(page, "closingMount", false);
-    await call(page, "closingDemoOrder");
+    await callHarness(page, "closingMount", false);
+    await callHarness(page, "closingDemoOrder");
     await receiptDialog(page).getByRole("button", { name: "Print / Save Receipt as PDF" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __prints?: number }).__prints ?? 0))
@@ -138,9 +97,9 @@ describe("the receipt of an order", () => {
     const page = await harness(() => {
       Object.defineProperty(navigator, "pdfViewerEnabled", { get: () => false });
     });
-    await call(page, "closingMount", false);
-    await call(page, "closingDemoOrder");
-    const tab = context!.waitForEvent("page");
+    await callHarness(page, "closingMount", false);
+    await callHarness(page, "closingDemoOrder");
+    const tab = session.context().waitForEvent("page");
     await receiptDialog(page).getByRole("button", { name: "Print / Save Receipt as PDF" }).click();
     const opened = await tab;
     expect(opened.url()).toMatch(/^blob:/);
@@ -168,8 +127,8 @@ describe("the receipt of an order", () => {
         },
       });
     });
-    await call(page, "closingMount", false);
-    const order = await call<{ ident: string }>(page, "closingDemoOrder");
+    await callHarness(page, "closingMount", false);
+    const order = await callHarness<{ ident: string }>(page, "closingDemoOrder");
     await receiptDialog(page).getByRole("button", { name: "Share PDF Receipt" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
@@ -186,8 +145,8 @@ describe("the receipt of an order", () => {
   it("downloads the PDF where the browser has no share sheet", async () => {
     const page = await harness();
     expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
-    await call(page, "closingMount", false);
-    const order = await call<{ ident: string }>(page, "closingDemoOrder");
+    await callHarness(page, "closingMount", false);
+    const order = await callHarness<{ ident: string }>(page, "closingDemoOrder");
     const download = page.waitForEvent("download");
     await receiptDialog(page).getByRole("button", { name: "Share PDF Receipt" }).click();
     const file = await download;
@@ -203,7 +162,7 @@ describe("the receipt of an order", () => {
       page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name.split("/").pop() ?? ""));
     const before = await scripts();
     expect(before.some((name) => /jspdf/i.test(name))).toBe(false);
-    const built = await call<{ size: number; head: string }>(page, "closingBuildPdf");
+    const built = await callHarness<{ size: number; head: string }>(page, "closingBuildPdf");
     expect(built.head).toBe("%PDF-1.3");
     expect((await scripts()).some((name) => /jspdf/i.test(name))).toBe(true);
   });
@@ -212,8 +171,8 @@ describe("the receipt of an order", () => {
 describe("the update centre", () => {
   it("finds the new version and hands its package to the browser", async () => {
     const page = await harness();
-    await call(page, "closingMount", false);
-    await call(page, "closingOpenUpdate");
+    await callHarness(page, "closingMount", false);
+    await callHarness(page, "closingOpenUpdate");
     const sheet = page.getByRole("dialog", { name: "App Update Centre" });
     await sheet.getByText("Version 1.2.0").waitFor();
     expect(await sheet.getByText("Faster receipts").count()).toBe(1);
@@ -237,8 +196,8 @@ describe("the update centre", () => {
   it("opens the download page in a new tab that has no handle back to the app", async () => {
     await fakeService.script({ path: "/api/app-version/", reply: { status: 500, json: { detail: "down" } } });
     const page = await harness();
-    await call(page, "closingMount", true);
-    await call(page, "closingOpenUpdate");
+    await callHarness(page, "closingMount", true);
+    await callHarness(page, "closingOpenUpdate");
     const sheet = page.getByRole("dialog", { name: "App Update Centre" });
     // The build is newer than the fallback's 1.0.1, so the fallback offers nothing.
     await sheet.getByText("You’re on the Latest Version!").waitFor();
@@ -251,7 +210,7 @@ describe("the update centre", () => {
     await screenshot(page, "closing-update-current-dark");
     await expectAccessible(page);
 
-    const tab = context!.waitForEvent("page");
+    const tab = session.context().waitForEvent("page");
     await sheet.getByRole("button", { name: "Re-download APK" }).click();
     const opened = await tab;
     await opened.waitForLoadState("domcontentloaded");
