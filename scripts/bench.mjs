@@ -3,3 +3,4 @@ import { ensureDeps, run } from "./lib.mjs";
 
 ensureDeps();
 run("npx", ["tsx", "bench/run.ts"]);
+run("npx", ["tsx", "bench/first_load.ts"]);
