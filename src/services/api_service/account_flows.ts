@@ -460,6 +460,36 @@ async function keepSavedPasswordCurrent(service: TavrinoApiService, newPassword:
 
 const FIVE_DIGITS = /^\d{5}$/;
 
+/** Demo mode keeps the new PIN on the member and in the saved sign-in only. */
+async function keepDemoPin(service: TavrinoApiService, payload: TavrinoDashboardPayload, newPin: string) {
+  service.payload = payload.copyWith({ user: payload.user.copyWith({ pin: newPin }) });
+  await biometrics().updateSavedPin(newPin);
+  service.notifyListeners();
+}
+
+/** The saved sign-in takes the new PIN (the whole sign-in where the member is known) and fingerprint sign-in is on. */
+async function saveSignInWithPin(
+  service: TavrinoApiService,
+  username: string,
+  password: string,
+  newPin: string,
+): Promise<void> {
+  const bio = biometrics();
+  if (username !== "") {
+    await bio.saveCredentialsOnLogin(
+      username,
+      password,
+      service.token ?? savedTokenFor(username),
+      newPin,
+      service.isDemoMode,
+      profileOf(service),
+    );
+  } else {
+    await bio.updateSavedPin(newPin);
+  }
+  await bio.setBiometricEnabled(true);
+}
+
 export async function setupOrUpdatePin(
   service: TavrinoApiService,
   newPin: string,
@@ -472,9 +502,7 @@ export async function setupOrUpdatePin(
   const bio = biometrics();
 
   if (service.isDemoMode && service.payload !== null) {
-    service.payload = service.payload.copyWith({ user: service.payload.user.copyWith({ pin: newPin }) });
-    await bio.updateSavedPin(newPin);
-    service.notifyListeners();
+    await keepDemoPin(service, service.payload, newPin);
     return { success: true, message: "5-digit PIN updated successfully!" };
   }
 
@@ -507,20 +535,7 @@ export async function setupOrUpdatePin(
     const username = service.payload?.user.username ?? bio.savedUsername;
     const savedPassword = savedPasswordFor(username);
     const password = savedPassword !== "" ? savedPassword : (service._lastLoginPassword ?? "");
-    const token = service.token ?? savedTokenFor(username);
-    if (username !== "") {
-      await bio.saveCredentialsOnLogin(
-        username,
-        password,
-        token,
-        newPin,
-        service.isDemoMode,
-        profileOf(service),
-      );
-    } else {
-      await bio.updateSavedPin(newPin);
-    }
-    await bio.setBiometricEnabled(true);
+    await saveSignInWithPin(service, username, password, newPin);
     service.notifyListeners();
     void service.fetchLivePlansAndNetworks();
     void service.fetchUserDashboard({ timeoutSeconds: 55 });
@@ -545,9 +560,7 @@ export async function resetPinWithPassword(
   const bio = biometrics();
 
   if (service.isDemoMode && service.payload !== null) {
-    service.payload = service.payload.copyWith({ user: service.payload.user.copyWith({ pin: newPin }) });
-    await bio.updateSavedPin(newPin);
-    service.notifyListeners();
+    await keepDemoPin(service, service.payload, newPin);
     return { success: true, message: "Transaction PIN has been reset successfully!" };
   }
 
@@ -567,19 +580,7 @@ export async function resetPinWithPassword(
     if (payload !== null)
       service.payload = payload.copyWith({ user: payload.user.copyWith({ pin: newPin }) });
     const username = service.payload?.user.username ?? bio.savedUsername;
-    if (username !== "") {
-      await bio.saveCredentialsOnLogin(
-        username,
-        password,
-        service.token ?? savedTokenFor(username),
-        newPin,
-        service.isDemoMode,
-        profileOf(service),
-      );
-    } else {
-      await bio.updateSavedPin(newPin);
-    }
-    await bio.setBiometricEnabled(true);
+    await saveSignInWithPin(service, username, password, newPin);
     await service.fetchUserDashboard({ timeoutSeconds: 12 });
     service.notifyListeners();
     return {

@@ -1,18 +1,24 @@
-import { asMap } from "../../models/json_readers";
 import { type CablePlanItem, TavrinoDashboardPayload } from "../../models/vtu_models";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
 import {
   type AnsweredFacts,
+  answeredFailure,
+  answeredSuccess,
   balanceNow,
+  declinedResult,
+  lookupBody,
   notAuthenticated,
   type OrderResult,
   presentIn,
+  processingResult,
   runLadder,
   sendRequest,
   serverText,
   timedReference,
+  trimmedTextIn,
   truncatedText,
+  unmovedFailure,
   wholeText,
 } from "./orders_guard";
 
@@ -29,11 +35,6 @@ export type DecoderCheck = {
  * read like a verified customer.
  */
 export type MeterCheck = { name: string; address: string; valid: boolean };
-
-function trimmedText(body: Record<string, unknown> | null, key: string): string {
-  const value = presentIn(body, key);
-  return value === undefined ? "" : serverText(value).trim();
-}
 
 export async function validateIucDetails(
   service: TavrinoApiService,
@@ -54,7 +55,7 @@ export async function validateIucDetails(
     timeoutMs: service.orderTimeouts.iucCheck,
     query: { smart_card_number: iuc.trim(), cablename: cableName },
   });
-  const body = reply.kind === "response" && reply.status === 200 && reply.isJson ? asMap(reply.json) : null;
+  const body = lookupBody(reply);
   if (body === null) {
     return {
       valid: false,
@@ -65,13 +66,13 @@ export async function validateIucDetails(
     };
   }
   const flagged = body.invalid === true;
-  const owner = trimmedText(body, "name");
+  const owner = trimmedTextIn(body, "name");
   return {
     valid: !flagged && owner !== "" && !owner.toUpperCase().includes("INVALID"),
     name: owner !== "" ? owner : "INVALID IUC/SMARTCARD",
-    currentBouquet: trimmedText(body, "current_bouquet"),
-    dueDate: trimmedText(body, "due_date"),
-    status: trimmedText(body, "status"),
+    currentBouquet: trimmedTextIn(body, "current_bouquet"),
+    dueDate: trimmedTextIn(body, "due_date"),
+    status: trimmedTextIn(body, "status"),
   };
 }
 
@@ -92,7 +93,7 @@ export async function validateMeterNumber(
     timeoutMs: service.orderTimeouts.meterCheck,
     query: { meternumber: meterNumber, disconame: discoName, mtype: meterType.toUpperCase() },
   });
-  const body = reply.kind === "response" && reply.status === 200 && reply.isJson ? asMap(reply.json) : null;
+  const body = lookupBody(reply);
   if (body === null) {
     // No owner was named: say so, rather than show a made-up verified customer.
     return { name: METER_NOT_VERIFIED, address: discoName, valid: false };
@@ -121,17 +122,12 @@ export async function buyCableSubscription(
   if (service.isDemoMode) {
     const wallet = balanceNow(service) ?? 0;
     if (price > wallet) {
-      return {
-        success: false,
-        status: "failed",
-        ident: timedReference(service, "CAB-", "short"),
-        title: `${pkg} Subscription Failed`,
-        subtitle,
-        amount: price,
-        balanceBefore: wallet,
-        balanceAfter: wallet,
-        error: `Insufficient wallet balance for ${pkg}`,
-      };
+      return unmovedFailure(
+        timedReference(service, "CAB-", "short"),
+        { title: `${pkg} Subscription Failed`, subtitle, amount: price },
+        wallet,
+        `Insufficient wallet balance for ${pkg}`,
+      );
     }
     await platform.clock.delay(650);
     const before = balanceNow(service);
@@ -166,53 +162,25 @@ export async function buyCableSubscription(
   switch (outcome.kind) {
     case "serverError":
     case "noAnswer":
-      return {
-        success: true,
-        status: "processing",
-        ident: timedReference(service, "CAB-PROC-", "short"),
+      return processingResult(service, "CAB-PROC-", outcome.balance, {
         title: outcome.kind === "serverError" ? `${cableName} Processing` : "Cable TV Request Submitted",
         subtitle,
         amount: price,
-        balanceBefore: outcome.balance,
-        balanceAfter: outcome.balance,
-      };
+      });
     case "declined":
-      return {
-        success: false,
-        status: "failed",
-        ident: timedReference(service, "ERR-", "short"),
-        title: `${pkg} Declined`,
-        subtitle,
-        amount: price,
-        balanceBefore: outcome.balance,
-        balanceAfter: outcome.balance,
-        error: outcome.error,
-      };
+      return declinedResult(service, outcome, { title: `${pkg} Declined`, subtitle, amount: price });
     case "answered":
       if (outcome.failed) {
-        return {
-          success: false,
-          status: "failed",
-          ident: outcome.ident,
-          title: `${pkg} Activation Failed`,
-          subtitle,
-          amount: price,
-          balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
-          balanceAfter: outcome.finalBalance,
-          error:
-            "Cable TV provider could not activate this decoder right now. Your wallet balance is intact.",
-        };
+        return answeredFailure(
+          outcome,
+          { title: `${pkg} Activation Failed`, subtitle, amount: price },
+          {
+            error:
+              "Cable TV provider could not activate this decoder right now. Your wallet balance is intact.",
+          },
+        );
       }
-      return {
-        success: true,
-        status: outcome.word,
-        ident: outcome.ident,
-        title: `${pkg} Activated`,
-        subtitle,
-        amount: price,
-        balanceBefore: outcome.balanceBefore ?? balanceNow(service),
-        balanceAfter: outcome.finalBalance,
-      };
+      return answeredSuccess(service, outcome, { title: `${pkg} Activated`, subtitle, amount: price });
   }
 }
 
@@ -250,17 +218,12 @@ export async function payElectricityBill(
   if (service.isDemoMode) {
     const wallet = balanceNow(service) ?? 0;
     if (amount > wallet) {
-      return {
-        success: false,
-        status: "failed",
-        ident: timedReference(service, "ELEC-", "short"),
-        title: `${discoName} Payment Failed`,
-        subtitle: fullSubtitle,
-        amount,
-        balanceBefore: wallet,
-        balanceAfter: wallet,
-        error: `Insufficient balance for ₦${wholeText(amount)} token`,
-      };
+      return unmovedFailure(
+        timedReference(service, "ELEC-", "short"),
+        { title: `${discoName} Payment Failed`, subtitle: fullSubtitle, amount },
+        wallet,
+        `Insufficient balance for ₦${wholeText(amount)} token`,
+      );
     }
     await platform.clock.delay(700);
     const before = balanceNow(service);
@@ -303,55 +266,29 @@ export async function payElectricityBill(
   switch (outcome.kind) {
     case "serverError":
     case "noAnswer":
-      return {
-        success: true,
-        status: "processing",
-        ident: timedReference(service, "ELEC-PROC-", "short"),
+      return processingResult(service, "ELEC-PROC-", outcome.balance, {
         title:
           outcome.kind === "serverError"
             ? `${discoName} Payment Processing`
             : `${discoName} Payment Submitted`,
         subtitle,
         amount,
-        balanceBefore: outcome.balance,
-        balanceAfter: outcome.balance,
-      };
+      });
     case "declined":
-      return {
-        success: false,
-        status: "failed",
-        ident: timedReference(service, "ERR-", "short"),
-        title: `${discoName} Payment Declined`,
-        subtitle,
-        amount,
-        balanceBefore: outcome.balance,
-        balanceAfter: outcome.balance,
-        error: outcome.error,
-      };
+      return declinedResult(service, outcome, { title: `${discoName} Payment Declined`, subtitle, amount });
     case "answered":
       if (outcome.failed) {
-        return {
-          success: false,
-          status: "failed",
-          ident: outcome.ident,
-          title: `${discoName} Payment Failed`,
-          subtitle: fullSubtitle,
-          amount,
-          balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
-          balanceAfter: outcome.finalBalance,
-          error: "Electricity provider could not vend token right now. Your wallet balance is intact.",
-        };
+        return answeredFailure(
+          outcome,
+          { title: `${discoName} Payment Failed`, subtitle: fullSubtitle, amount },
+          { error: "Electricity provider could not vend token right now. Your wallet balance is intact." },
+        );
       }
-      return {
-        success: true,
-        status: outcome.word,
-        ident: outcome.ident,
+      return answeredSuccess(service, outcome, {
         title: `${discoName} Payment Successful`,
         subtitle: fullSubtitle,
         token: tokenOf(outcome),
         amount,
-        balanceBefore: outcome.balanceBefore ?? balanceNow(service),
-        balanceAfter: outcome.finalBalance,
-      };
+      });
   }
 }

@@ -3,7 +3,10 @@ import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
 import {
   type AnsweredFacts,
+  answeredFailure,
+  answeredSuccess,
   balanceNow,
+  declinedResult,
   guarded,
   type LadderOutcome,
   money2,
@@ -11,11 +14,13 @@ import {
   numberOrNull,
   type OrderResult,
   presentIn,
+  processingResult,
   releaseTransactionGuard,
   runLadder,
-  serverText,
   timedReference,
+  trimmedTextIn,
   truncatedText,
+  unmovedFailure,
   wholeText,
 } from "./orders_guard";
 
@@ -100,15 +105,12 @@ export function buyDataBundle(
         if (plan.price > wallet) {
           clearingRelease(service)();
           return {
-            success: false,
-            status: "failed",
-            ident: timedReference(service, "DATA-", "short"),
-            title: `${network} ${plan.name} Data Failed`,
-            subtitle,
-            amount: plan.price,
-            balanceBefore: wallet,
-            balanceAfter: wallet,
-            error: insufficientText(wallet),
+            ...unmovedFailure(
+              timedReference(service, "DATA-", "short"),
+              { title: `${network} ${plan.name} Data Failed`, subtitle, amount: plan.price },
+              wallet,
+              insufficientText(wallet),
+            ),
             apiResponse: "Insufficient wallet balance.",
           };
         }
@@ -143,8 +145,7 @@ export function buyDataBundle(
         Ported_number: true,
       };
       const responseText = (facts: AnsweredFacts): string => {
-        const given = presentIn(facts.body, "api_response");
-        const text = given === undefined ? "" : serverText(given).trim();
+        const text = trimmedTextIn(facts.body, "api_response");
         if (text !== "") return text;
         return facts.failed ? DATA_REFUNDED_TEXT : `Data order processed (${facts.word}) for ${phone}.`;
       };
@@ -164,57 +165,39 @@ export function buyDataBundle(
       switch (outcome.kind) {
         case "serverError":
         case "noAnswer":
-          return {
-            success: true,
-            status: "processing",
-            ident: timedReference(service, "PROC-", "short"),
-            title: `${network} Data Processing`,
-            subtitle,
-            amount: plan.price,
-            balanceBefore: outcome.balance,
-            balanceAfter: outcome.balance,
-            apiResponse: PROCESSING_TEXT,
-          };
+          return processingResult(
+            service,
+            "PROC-",
+            outcome.balance,
+            { title: `${network} Data Processing`, subtitle, amount: plan.price },
+            PROCESSING_TEXT,
+          );
         case "declined":
-          return {
-            success: false,
-            status: "failed",
-            ident: timedReference(service, "ERR-", "short"),
+          return declinedResult(service, outcome, {
             title: `${network} ${plan.name} Data Declined`,
             subtitle,
             amount: plan.price,
-            balanceBefore: outcome.balance,
-            balanceAfter: outcome.balance,
-            error: outcome.error,
-          };
+          });
         case "answered": {
           const amount = bodyNumber(outcome, "plan_amount", plan.price);
           const text = responseText(outcome);
           if (outcome.failed) {
-            return {
-              success: false,
-              status: "failed",
-              ident: outcome.ident,
-              title: `${network} ${plan.name} Data Failed`,
+            return answeredFailure(
+              outcome,
+              { title: `${network} ${plan.name} Data Failed`, subtitle, amount },
+              { apiResponse: text, error: text },
+            );
+          }
+          return answeredSuccess(
+            service,
+            outcome,
+            {
+              title: `${network} ${plan.name} Data ${isProcessingWord(outcome.word) ? "Processing" : "Successful"}`,
               subtitle,
               amount,
-              balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
-              balanceAfter: outcome.finalBalance,
-              apiResponse: text,
-              error: text,
-            };
-          }
-          return {
-            success: true,
-            status: outcome.word,
-            ident: outcome.ident,
-            title: `${network} ${plan.name} Data ${isProcessingWord(outcome.word) ? "Processing" : "Successful"}`,
-            subtitle,
-            amount,
-            balanceBefore: outcome.balanceBefore ?? held(),
-            balanceAfter: outcome.finalBalance,
-            apiResponse: text,
-          };
+            },
+            text,
+          );
         }
       }
     },
@@ -253,17 +236,12 @@ export function buyAirtimeTopup(
         const wallet = held() ?? 0;
         if (amountToPay > wallet) {
           clearingRelease(service)();
-          return {
-            success: false,
-            status: "failed",
-            ident: timedReference(service, "VTU-", "short"),
-            title: `${network} Airtime Top-Up Failed`,
-            subtitle,
-            amount: amountToPay,
-            balanceBefore: wallet,
-            balanceAfter: wallet,
-            error: insufficientText(wallet),
-          };
+          return unmovedFailure(
+            timedReference(service, "VTU-", "short"),
+            { title: `${network} Airtime Top-Up Failed`, subtitle, amount: amountToPay },
+            wallet,
+            insufficientText(wallet),
+          );
         }
         await platform.clock.delay(600);
         const ident = timedReference(service, "VTU-", "short");
@@ -300,57 +278,42 @@ export function buyAirtimeTopup(
       switch (outcome.kind) {
         case "serverError":
         case "noAnswer":
-          return {
-            success: true,
-            status: "processing",
-            ident: timedReference(service, "PROC-", "short"),
-            title:
-              outcome.kind === "serverError"
-                ? `${network} ₦${face} Airtime Processing`
-                : `${network} Airtime Processing`,
-            subtitle,
-            amount: amountToPay,
-            balanceBefore: outcome.balance,
-            balanceAfter: outcome.balance,
-            apiResponse: outcome.kind === "serverError" ? PROCESSING_TEXT : AIRTIME_SUBMITTED_TEXT,
-          };
+          return processingResult(
+            service,
+            "PROC-",
+            outcome.balance,
+            {
+              title:
+                outcome.kind === "serverError"
+                  ? `${network} ₦${face} Airtime Processing`
+                  : `${network} Airtime Processing`,
+              subtitle,
+              amount: amountToPay,
+            },
+            outcome.kind === "serverError" ? PROCESSING_TEXT : AIRTIME_SUBMITTED_TEXT,
+          );
         case "declined":
-          return {
-            success: false,
-            status: "failed",
-            ident: timedReference(service, "ERR-", "short"),
+          return declinedResult(service, outcome, {
             title: `${network} Airtime Declined`,
             subtitle,
             amount: amountToPay,
-            balanceBefore: outcome.balance,
-            balanceAfter: outcome.balance,
-            error: outcome.error,
-          };
+          });
         case "answered": {
           const amount = bodyNumber(outcome, "paid_amount", amountToPay);
           if (outcome.failed) {
-            return {
-              success: false,
-              status: "failed",
-              ident: outcome.ident,
-              title: `${network} ₦${face} Airtime Failed`,
-              subtitle,
-              amount,
-              balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
-              balanceAfter: outcome.finalBalance,
-              error: `Airtime provider could not complete this top-up right now. Your wallet balance is intact (₦${money2(outcome.finalBalance)}).`,
-            };
+            return answeredFailure(
+              outcome,
+              { title: `${network} ₦${face} Airtime Failed`, subtitle, amount },
+              {
+                error: `Airtime provider could not complete this top-up right now. Your wallet balance is intact (₦${money2(outcome.finalBalance)}).`,
+              },
+            );
           }
-          return {
-            success: true,
-            status: outcome.word,
-            ident: outcome.ident,
+          return answeredSuccess(service, outcome, {
             title: `${network} ₦${face} Airtime ${isProcessingWord(outcome.word) ? "Processing" : "Top-Up"}`,
             subtitle,
             amount,
-            balanceBefore: outcome.balanceBefore ?? held(),
-            balanceAfter: outcome.finalBalance,
-          };
+          });
         }
       }
     },

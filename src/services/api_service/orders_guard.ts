@@ -140,6 +140,17 @@ export function presentIn(body: JsonMap | null, key: string): unknown {
 
 export { asMap };
 
+/** The body of a look-up's answer: a JSON map with status 200, else null. */
+export function lookupBody(reply: HttpResult): JsonMap | null {
+  return reply.kind === "response" && reply.status === 200 && reply.isJson ? asMap(reply.json) : null;
+}
+
+/** The trimmed text under `key`, or "" when absent or null. */
+export function trimmedTextIn(body: JsonMap | null, key: string): string {
+  const value = presentIn(body, key);
+  return value === undefined ? "" : textForm(value).trim();
+}
+
 /** The text form of a decoded server value, as the server's texts are shown. */
 export const serverText = textForm;
 
@@ -351,4 +362,94 @@ export async function runLadder(service: TavrinoApiService, spec: LadderSpec): P
   startRefreshes(service);
   if (failed) spec.onRefusedOrFailed?.();
   return { kind: "answered", ...facts, finalBalance };
+}
+
+// ---- order results ----
+
+/** What a receipt shows of an order besides its outcome; the keys keep their order in the result. */
+export type ReceiptText = { title: string; subtitle: string; amount: number; token?: string };
+
+/** A failed order that moved no money: before and after are the balance held. */
+export function unmovedFailure(
+  ident: string,
+  receipt: ReceiptText,
+  balance: number | null,
+  error: string,
+): OrderResult {
+  return {
+    success: false,
+    status: "failed",
+    ident,
+    ...receipt,
+    balanceBefore: balance,
+    balanceAfter: balance,
+    error,
+  };
+}
+
+/** The server refused the order (any status but 200, 201 or 500 and more). */
+export function declinedResult(
+  service: TavrinoApiService,
+  outcome: { error: string; balance: number | null },
+  receipt: ReceiptText,
+): OrderResult {
+  return unmovedFailure(timedReference(service, "ERR-", "short"), receipt, outcome.balance, outcome.error);
+}
+
+/** No decision known (status 500 or more, no answer): the order shows as processing. */
+export function processingResult(
+  service: TavrinoApiService,
+  identPrefix: string,
+  balance: number | null,
+  receipt: ReceiptText,
+  apiResponse?: string,
+): OrderResult {
+  const result: OrderResult = {
+    success: true,
+    status: "processing",
+    ident: timedReference(service, identPrefix, "short"),
+    ...receipt,
+    balanceBefore: balance,
+    balanceAfter: balance,
+  };
+  if (apiResponse !== undefined) result.apiResponse = apiResponse;
+  return result;
+}
+
+type Answered = Extract<LadderOutcome, { kind: "answered" }>;
+
+/** An accepted answer whose status word says the order failed; `tail` holds its texts, in order. */
+export function answeredFailure(
+  outcome: Answered,
+  receipt: ReceiptText,
+  tail: { apiResponse?: string; error: string },
+): OrderResult {
+  return {
+    success: false,
+    status: "failed",
+    ident: outcome.ident,
+    ...receipt,
+    balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
+    balanceAfter: outcome.finalBalance,
+    ...tail,
+  };
+}
+
+/** An accepted answer that went through (or is processing on the server's side). */
+export function answeredSuccess(
+  service: TavrinoApiService,
+  outcome: Answered,
+  receipt: ReceiptText,
+  apiResponse?: string,
+): OrderResult {
+  const result: OrderResult = {
+    success: true,
+    status: outcome.word,
+    ident: outcome.ident,
+    ...receipt,
+    balanceBefore: outcome.balanceBefore ?? balanceNow(service),
+    balanceAfter: outcome.finalBalance,
+  };
+  if (apiResponse !== undefined) result.apiResponse = apiResponse;
+  return result;
 }

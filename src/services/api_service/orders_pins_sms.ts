@@ -6,6 +6,7 @@ import {
   balanceNow,
   CHECK_STATEMENT_NOTICE,
   fixedReference,
+  lookupBody,
   notAuthenticated,
   numberOrNull,
   type OrderResult,
@@ -13,6 +14,7 @@ import {
   sendRequest,
   serverText,
   timedReference,
+  trimmedTextIn,
   wholeText,
 } from "./orders_guard";
 
@@ -174,10 +176,7 @@ export function rechargePinLines(answer: JsonMap): string {
       const map = asMap(element);
       if (map === null) continue;
       const source = asMap(map.fields) ?? map;
-      const read = (key: string) => {
-        const value = presentIn(source, key);
-        return value === undefined ? "" : serverText(value).trim();
-      };
+      const read = (key: string) => trimmedTextIn(source, key);
       const pin = read("pin");
       if (pin === "") continue;
       const serial = read("serial");
@@ -344,11 +343,10 @@ export async function verifyJambProfileCode(
     timeoutMs: service.orderTimeouts.jambCheck,
     query: { profile_code: digits, variation_code: variationCode },
   });
-  const body = reply.kind === "response" && reply.status === 200 && reply.isJson ? asMap(reply.json) : null;
+  const body = lookupBody(reply);
   if (body === null) return { valid: false, name: "Network error verifying JAMB Profile Code" };
   const flagged = body.invalid === true;
-  const nameValue = presentIn(body, "name");
-  const name = nameValue === undefined ? "" : serverText(nameValue).trim();
+  const name = trimmedTextIn(body, "name");
   return {
     valid: !flagged && name !== "" && !name.toUpperCase().includes("INVALID"),
     name: name !== "" ? name : "Could not verify JAMB Profile Code",

@@ -46,6 +46,20 @@ function loginBody(username: string, password: string): Record<string, string> {
   return body;
 }
 
+/** A fresh live session shows the saved profile at once; the previous member's rows go. */
+function showLiveBaseline(service: TavrinoApiService, username: string, pin: string): void {
+  const saved = savedProfileFor(username);
+  service.payload = service._buildLiveBaselinePayload(
+    username,
+    saved.fullName,
+    saved.phone,
+    pin,
+    saved.lastBalance,
+  );
+  service.walletItems = [];
+  service._referrals = [];
+}
+
 /** The payload that lets the home shell appear before the server has answered. */
 export function buildLiveBaselinePayload(
   _service: TavrinoApiService,
@@ -161,16 +175,7 @@ export async function login(
     service.isDemoMode = false;
     service._isAdminConfirmed = false;
     const quickPin = quickPinFor(username);
-    const saved = savedProfileFor(username);
-    service.payload = service._buildLiveBaselinePayload(
-      username,
-      saved.fullName,
-      saved.phone,
-      quickPin,
-      saved.lastBalance,
-    );
-    service.walletItems = [];
-    service._referrals = [];
+    showLiveBaseline(service, username, quickPin);
 
     if (quickPin.length === 5) {
       service.isBusy = false;
@@ -232,16 +237,7 @@ export async function loginWithVerifiedPin(
   const savedToken = isSavedUser(username) ? bio.savedToken : "";
   service.token = token !== "" ? token : savedToken !== "" ? savedToken : settings.quickSessionFallbackToken;
   service._isAdminConfirmed = false;
-  const saved = savedProfileFor(username);
-  service.payload = service._buildLiveBaselinePayload(
-    username,
-    saved.fullName,
-    saved.phone,
-    pin,
-    saved.lastBalance,
-  );
-  service.walletItems = [];
-  service._referrals = [];
+  showLiveBaseline(service, username, pin);
   service.isBusy = false;
   service.notifyListeners();
   void service._performBackgroundSessionSync(password, pin, username);
