@@ -3,7 +3,16 @@ import { WalletSummaryItem } from "../../../src/models/vtu_models";
 import { FakeClock } from "../../../src/platform/clock";
 import { platform } from "../../../src/platform/platform";
 import { fundWallet, walletState } from "../../fake-service/areas/wallet";
-import { amina, cablePlan, charges, dataPlan, offlineSession, PHONE, signedIn } from "./orders_support";
+import {
+  amina,
+  cablePlan,
+  charges,
+  chiomaMeterOrder,
+  dataPlan,
+  offlineSession,
+  PHONE,
+  signedIn,
+} from "./orders_support";
 import { countNotifications, setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
@@ -37,16 +46,7 @@ describe("the statement read", () => {
         "7023456789",
         "renew",
       ),
-      await api.payElectricityBill({
-        address: "12 Allen Avenue, Ikeja",
-        amount: 1500,
-        customerName: "CHIOMA OKAFOR",
-        customerPhone: PHONE,
-        discoId: 1,
-        discoName: "Ikeja Electric",
-        meterNumber: "45012345678",
-        meterType: "Prepaid",
-      }),
+      await api.payElectricityBill(chiomaMeterOrder()),
     ];
     expect(results.map((r) => r.success)).toEqual([true, true, true, true]);
     await world.settle();

@@ -2,23 +2,15 @@ import { describe, expect, it } from "vitest";
 import { CablePlanItem } from "../../../src/models/vtu_models";
 import type { ElectricityOrder } from "../../../src/services/api_service/orders_bills";
 import type { FakeReply } from "../../fake-service/server";
-import { amina, cablePlan, charges, PHONE, signedIn } from "./orders_support";
+import { amina, cablePlan, charges, chiomaMeterOrder, PHONE, signedIn } from "./orders_support";
 import { setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
 
 const METER = "45012345678";
-const electricity = (changes: Partial<ElectricityOrder> = {}): ElectricityOrder => ({
-  address: "12 Allen Avenue, Ikeja",
-  amount: 1500,
-  customerName: "CHIOMA OKAFOR",
-  customerPhone: ` ${PHONE} `,
-  discoId: 1,
-  discoName: "Ikeja Electric",
-  meterNumber: METER,
-  meterType: "Prepaid",
-  ...changes,
-});
+// The phone comes padded, as typed: the order must send it trimmed.
+const electricity = (changes: Partial<ElectricityOrder> = {}): ElectricityOrder =>
+  chiomaMeterOrder({ customerPhone: ` ${PHONE} `, meterNumber: METER, ...changes });
 
 describe("decoder check", () => {
   it("names the owner and the bouquet, sending the trimmed number", async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CablePlanItem, DataPlanItem } from "../../../src/models/vtu_models";
+import { CablePlanItem } from "../../../src/models/vtu_models";
 import type { FakeClock } from "../../../src/platform/clock";
 import type { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import { DEMO_JAMB_PROFILE_CODE } from "../../../src/services/api_service/orders_pins_sms";
-import { installFakeClock, onClock, PHONE, withBalance } from "./orders_support";
+import { installFakeClock, mtnSmePlan, onClock, PHONE, withBalance } from "./orders_support";
 import { setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
@@ -15,17 +15,7 @@ async function demoSession(): Promise<{ api: TavrinoApiService; clock: FakeClock
   return { api, clock };
 }
 
-const plan = (price: number) =>
-  new DataPlanItem({
-    id: 7,
-    planId: "7",
-    networkId: 1,
-    planNetwork: "MTN",
-    planType: "SME",
-    name: "1.0 GB",
-    validity: "30 days",
-    price,
-  });
+const plan = (price: number) => mtnSmePlan(price);
 const dstv = (price: number) =>
   new CablePlanItem({ id: 7, planId: "7", cable: "DSTV", package: "DStv Compact", price });
 const meter = {

@@ -3,7 +3,16 @@ import type { TavrinoApiService } from "../../../src/services/api_service/api_se
 import { CHECK_STATEMENT_NOTICE } from "../../../src/services/api_service/orders_guard";
 import { queueStatusWord } from "../../fake-service/areas/orders";
 import type { FakeReply } from "../../fake-service/server";
-import { amina, cablePlan, charges, dataPlan, denomination, PHONE, signedIn } from "./orders_support";
+import {
+  amina,
+  cablePlan,
+  charges,
+  chiomaMeterOrder,
+  dataPlan,
+  denomination,
+  PHONE,
+  signedIn,
+} from "./orders_support";
 import { setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
@@ -50,17 +59,7 @@ const KINDS: Kind[] = [
     laddered: true,
     processingPrefix: "ELEC-PROC-",
     networkError: "",
-    place: (api) =>
-      api.payElectricityBill({
-        address: "12 Allen Avenue, Ikeja",
-        amount: 1500,
-        customerName: "CHIOMA OKAFOR",
-        customerPhone: PHONE,
-        discoId: 1,
-        discoName: "Ikeja Electric",
-        meterNumber: "45012345678",
-        meterType: "Prepaid",
-      }),
+    place: (api) => api.payElectricityBill(chiomaMeterOrder()),
   },
   {
     name: "exam e-PIN",

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DataPlanItem } from "../../../src/models/vtu_models";
 import {
   DUPLICATE_REFUSAL,
   fixedReference,
@@ -12,6 +11,7 @@ import {
   charges,
   dataPlan,
   installFakeClock,
+  mtnSmePlan,
   offlineSession,
   onClock,
   PHONE,
@@ -155,16 +155,7 @@ describe("the transaction guard", () => {
     api._recordLocalTransaction = () => {
       throw new Error("ledger broke");
     };
-    const plan = new DataPlanItem({
-      id: 7,
-      planId: "7",
-      networkId: 1,
-      planNetwork: "MTN",
-      planType: "SME",
-      name: "1.0 GB",
-      validity: "30 days",
-      price: 300,
-    });
+    const plan = mtnSmePlan();
     await expect(onClock(clock, () => api.buyDataBundle(PHONE, "MTN", plan))).rejects.toThrow("ledger broke");
     expect(api._isTransactionInFlight).toBe(false);
     expect(api._lastOrderSignature).toContain("DATA|MTN|7|");
@@ -172,16 +163,7 @@ describe("the transaction guard", () => {
 
   it("refuses without a snapshot and leaves the guard clear", async () => {
     const api = world.api();
-    const plan = new DataPlanItem({
-      id: 7,
-      planId: "7",
-      networkId: 1,
-      planNetwork: "MTN",
-      planType: "SME",
-      name: "1.0 GB",
-      validity: "30 days",
-      price: 300,
-    });
+    const plan = mtnSmePlan();
     expect(await api.buyDataBundle(PHONE, "MTN", plan)).toEqual({
       success: false,
       error: "Not authenticated",

@@ -1,12 +1,13 @@
 import {
   type CablePlanItem,
-  type DataPlanItem,
+  DataPlanItem,
   type RechargeDenomination,
   TavrinoDashboardPayload,
 } from "../../../src/models/vtu_models";
 import { FakeClock } from "../../../src/platform/clock";
 import { platform } from "../../../src/platform/platform";
 import type { TavrinoApiService } from "../../../src/services/api_service/api_service";
+import type { ElectricityOrder } from "../../../src/services/api_service/orders_bills";
 import { defaultOrderTimeouts, type OrderTimeouts } from "../../../src/services/api_service/orders_guard";
 import { entriesOf, type LedgerEntry } from "../../fake-service/areas/wallet";
 import type { FakeService } from "../../fake-service/server";
@@ -40,6 +41,35 @@ export function amina(fake: FakeService): FakeMember {
 /** The server's bookings of the member that moved money (failed ones are kept but move nothing). */
 export function charges(fake: FakeService): LedgerEntry[] {
   return entriesOf(fake, "amina").filter((e) => e.status.toLowerCase() !== "failed");
+}
+
+/** MTN's 1.0 GB SME plan (id 7) at a given price, for orders that need no catalogue. */
+export function mtnSmePlan(price = 300): DataPlanItem {
+  return new DataPlanItem({
+    id: 7,
+    planId: "7",
+    networkId: 1,
+    planNetwork: "MTN",
+    planType: "SME",
+    name: "1.0 GB",
+    validity: "30 days",
+    price,
+  });
+}
+
+/** Ikeja Electric's order for the fake service's sample meter holder (Chioma Okafor). */
+export function chiomaMeterOrder(changes: Partial<ElectricityOrder> = {}): ElectricityOrder {
+  return {
+    address: "12 Allen Avenue, Ikeja",
+    amount: 1500,
+    customerName: "CHIOMA OKAFOR",
+    customerPhone: PHONE,
+    discoId: 1,
+    discoName: "Ikeja Electric",
+    meterNumber: "45012345678",
+    meterType: "Prepaid",
+    ...changes,
+  };
 }
 
 export function dataPlan(api: TavrinoApiService, network: string, id: number): DataPlanItem {
