@@ -1,6 +1,13 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, callHarness, harnessReady, setUpBrowser, waitForScenario } from "./support/browser";
+import {
+  addFingerprintAuthenticator,
+  appUrl,
+  callHarness,
+  harnessReady,
+  setUpBrowser,
+  waitForScenario,
+} from "./support/browser";
 
 type Snapshot = Record<string, unknown>;
 type Verification = { result: Record<string, unknown>; alerts: string[]; state: Snapshot };
@@ -11,29 +18,10 @@ const FAILED = "Hardware fingerprint verification failed. Please use your Passwo
 
 const session = setUpBrowser();
 
-async function withAuthenticator(
-  page: Page,
-  isUserVerified = true,
-): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
 /** The harness with a fingerprint authenticator; the scenarios arrive after the page is ready. */
 async function phone(isUserVerified = true) {
   const { page } = await session.openHarness();
-  const auth = await withAuthenticator(page, isUserVerified);
+  const auth = await addFingerprintAuthenticator(page, isUserVerified);
   await waitForScenario(page, "bioInitialize");
   return { page, ...auth };
 }
@@ -191,7 +179,7 @@ describe("host checks", () => {
     const opened = await session.openHarness();
     await harnessReady(opened.page, "bioInitialize");
     await callHarness(opened.page, "bioRawCall", "setBiometricEnabled", { enabled: true });
-    await withAuthenticator(opened.page);
+    await addFingerprintAuthenticator(opened.page);
     expect(await callHarness<Snapshot>(opened.page, "bioInitialize")).toMatchObject({
       hardwareAvailable: true,
       biometricEnabled: false,

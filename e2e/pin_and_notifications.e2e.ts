@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  addFingerprintAuthenticator,
   callHarness,
   expectAccessible as expectAccessibleWith,
   fakeService,
@@ -70,18 +71,7 @@ describe("the transaction PIN sheet", () => {
 
   it("authorises with the fingerprint through the platform authenticator", async () => {
     const page = await phone();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("WebAuthn.enable");
-    await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addFingerprintAuthenticator(page);
     await callHarness(page, "devOpenPin", "Airtime ₦500 for 0805 111 2222", "₦500.00");
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await typePin(page, "12");

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 
 export function findChromium(): string {
@@ -79,6 +79,26 @@ export async function waitForScenario(page: Page, name: string): Promise<void> {
 export async function harnessReady(page: Page, scenario: string): Promise<void> {
   await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
   await waitForScenario(page, scenario);
+}
+
+/** A platform fingerprint authenticator on the page, through Chromium's virtual WebAuthn devices. */
+export async function addFingerprintAuthenticator(
+  page: Page,
+  isUserVerified = true,
+): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
 }
 
 export type BrowserSession = {
