@@ -1,8 +1,7 @@
 import { type FakeService, json } from "../server";
-import { dashboardState, type FakeCarrier, type FakePlan } from "./dashboard";
+import { dashboardState, type FakeCarrier, NETWORK_IDS, planJson } from "./dashboard";
 
 const CARRIERS: readonly FakeCarrier[] = ["MTN", "GLO", "AIRTEL", "9MOBILE"];
-const NETWORK_IDS: Record<FakeCarrier, number> = { MTN: 1, GLO: 2, "9MOBILE": 3, AIRTEL: 4 };
 
 /** The live catalogues beyond the user endpoint; tests may change them. */
 export type CatalogueAreaState = {
@@ -39,24 +38,6 @@ export function catalogueState(service: FakeService): CatalogueAreaState {
   return state;
 }
 
-/** A plan row as the plan endpoints write it. */
-function planRow(plan: FakePlan): Record<string, unknown> {
-  return {
-    id: plan.id,
-    dataplan_id: String(plan.id),
-    network: NETWORK_IDS[plan.carrier],
-    plan_network: plan.carrier,
-    plan_type: plan.planType,
-    plan: plan.size,
-    month_validate: plan.validity,
-    plan_amount: plan.price.toFixed(2),
-    smart_earner_price: plan.smartEarnerPrice.toFixed(2),
-    Affilliate_price: plan.affiliatePrice.toFixed(2),
-    TopUser_price: plan.topUserPrice.toFixed(2),
-    api_price: plan.apiPrice.toFixed(2),
-  };
-}
-
 export function installCatalogue(service: FakeService): void {
   const signedIn = (header: string | undefined, svc: FakeService) => svc.state.memberForAuth(header);
   const refused = () => json(401, { detail: "Invalid token." });
@@ -68,7 +49,7 @@ export function installCatalogue(service: FakeService): void {
     for (const carrier of CARRIERS) {
       reply[carrier] = {
         network_info: { id: NETWORK_IDS[carrier], name: carrier },
-        data_plans: plans.filter((p) => p.carrier === carrier).map(planRow),
+        data_plans: plans.filter((p) => p.carrier === carrier).map(planJson),
       };
     }
     return json(200, reply);
@@ -79,7 +60,7 @@ export function installCatalogue(service: FakeService): void {
     const plans = dashboardState(svc).plans;
     const reply: Record<string, unknown> = {};
     for (const carrier of CARRIERS) {
-      reply[`${carrier}_PLAN`] = plans.filter((p) => p.carrier === carrier).map(planRow);
+      reply[`${carrier}_PLAN`] = plans.filter((p) => p.carrier === carrier).map(planJson);
     }
     return json(200, reply);
   });

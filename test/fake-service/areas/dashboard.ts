@@ -3,7 +3,7 @@ import type { FakeMember } from "../state";
 
 export type FakeCarrier = "MTN" | "GLO" | "AIRTEL" | "9MOBILE";
 const CARRIERS: readonly FakeCarrier[] = ["MTN", "GLO", "AIRTEL", "9MOBILE"];
-const NETWORK_IDS: Record<FakeCarrier, number> = { MTN: 1, GLO: 2, "9MOBILE": 3, AIRTEL: 4 };
+export const NETWORK_IDS: Record<FakeCarrier, number> = { MTN: 1, GLO: 2, "9MOBILE": 3, AIRTEL: 4 };
 
 /** A data plan as the service keeps it; prices in naira. */
 export type FakePlan = {
@@ -168,7 +168,8 @@ export function dashboardState(service: FakeService): DashboardAreaState {
   return state;
 }
 
-function planJson(plan: FakePlan): Record<string, unknown> {
+/** A plan row as the dashboard and the plan endpoints write it. */
+export function planJson(plan: FakePlan): Record<string, unknown> {
   return {
     id: plan.id,
     dataplan_id: String(plan.id),

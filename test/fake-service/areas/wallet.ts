@@ -122,6 +122,7 @@ function historyRow(entry: LedgerEntry): Record<string, unknown> {
   const common = { id: entry.id, Status: entry.status, ...entry.fields };
   switch (entry.list) {
     case "data":
+    case "cablesub":
       return {
         ...common,
         ident: entry.ident,
@@ -135,15 +136,6 @@ function historyRow(entry: LedgerEntry): Record<string, unknown> {
         ...common,
         ident: entry.ident,
         paid_amount: String(entry.amount),
-        balance_before: String(entry.balanceBefore),
-        balance_after: String(entry.balanceAfter),
-        create_date: entry.createdAt,
-      };
-    case "cablesub":
-      return {
-        ...common,
-        ident: entry.ident,
-        plan_amount: String(entry.amount),
         balance_before: String(entry.balanceBefore),
         balance_after: String(entry.balanceAfter),
         create_date: entry.createdAt,
