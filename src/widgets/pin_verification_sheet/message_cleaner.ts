@@ -41,12 +41,13 @@ const kGatewayBrands =
   /\b(?:AutoSync|DataBills|BrendySubs|TelecomAbode|HusmoData|247API|ConnectBridge|Simplug|MSORG|EasyAccess|Smeplug|SirpAPI|Sirpapi)\b/gi;
 
 /**
- * Deleted one after the other. The slot tag must name a slot or website ("[Slot 3]:", "Website 2:"):
- * a bare number followed by a colon or bracket is part of an ordinary message ("sent to 0803...: ").
+ * Deleted one after the other. The slot tag must name a slot or website ("[Slot 3]:", "Website 2:",
+ * "Slot 3 SME:"): a bare number followed by a colon or bracket is part of an ordinary message
+ * ("sent to 0803...: "), and a tag's own label is short and ends no sentence.
  */
 const kNoisePatterns: readonly RegExp[] = [
   /\[\s*(?:Website\s*Slot|Website|Slot)\s*#?\s*\d+[^[\]\n]{0,40}\]\s*:?\s*/gi,
-  /\b(?:Website\s*Slot|Website|Slot)\s*#?\s*\d+\s*[:\]]\s*/gi,
+  /\b(?:Website\s*Slot|Website|Slot)\s*#?\s*\d+[^:[\]\n.]{0,24}[:\]]\s*/gi,
   /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi,
   /Partner\s+(?:new\s+)?balance\s+is\s+[^.]*(?:\.[0-9]+)?\s*(?:GB|MB|TB|KB)?\.?/gi,
   // "NGN" before "N": the other order would leave "GN" behind.

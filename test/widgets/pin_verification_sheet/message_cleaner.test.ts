@@ -16,6 +16,12 @@ describe("the provider message", () => {
     ["[Slot 3]: Dear customer, 1GB delivered", "Dear customer, 1GB delivered"],
     ["[Website Slot 12] Data sent", "Data sent"],
     ["Website 2: Data sent", "Data sent"],
+    ["Slot 3 SME: Data sent", "Data sent"],
+    ["Website Slot 4 - MTN: Dear customer", "Dear customer"],
+    [
+      "Slot 1 delivered 500MB to 08031112222. Time: 10:30",
+      "Slot 1 delivered 500MB to 08031112222. Time: 10:30",
+    ],
     ["1GB data sent to 08031112222: thank you", "1GB data sent to 08031112222: thank you"],
     ["Order 12 done. Time: 10:30", "Order 12 done. Time: 10:30"],
     ["Ref [2024] delivered", "Ref [2024] delivered"],
