@@ -27,6 +27,19 @@ const fullStatus = {
   lastBalance: 2500.5,
 };
 
+/** The service's view of a saved sign-in when none is held. */
+const NOTHING_SAVED = {
+  hasSavedCredentials: false,
+  savedUsername: "",
+  savedPassword: "",
+  savedToken: "",
+  savedPin: "",
+  savedIsDemo: false,
+  savedFullName: "",
+  savedPhone: "",
+  savedLastBalance: 0,
+};
+
 let host: FakeChannelHost;
 let service: TavrinoBiometricService;
 let notifications: number;
@@ -66,15 +79,7 @@ describe("singleton", () => {
       hardwareAvailable: false,
       hasEnrolledFingerprints: false,
       biometricEnabled: false,
-      hasSavedCredentials: false,
-      savedUsername: "",
-      savedPassword: "",
-      savedToken: "",
-      savedPin: "",
-      savedIsDemo: false,
-      savedFullName: "",
-      savedPhone: "",
-      savedLastBalance: 0,
+      ...NOTHING_SAVED,
       hasSavedPin: false,
     });
   });
@@ -336,15 +341,7 @@ describe("clearSavedCredentials", () => {
       hardwareAvailable: true,
       hasEnrolledFingerprints: true,
       biometricEnabled: false,
-      hasSavedCredentials: false,
-      savedUsername: "",
-      savedPassword: "",
-      savedToken: "",
-      savedPin: "",
-      savedIsDemo: false,
-      savedFullName: "",
-      savedPhone: "",
-      savedLastBalance: 0,
+      ...NOTHING_SAVED,
     });
   });
 
