@@ -126,6 +126,28 @@ describe("RecentNumbersService", () => {
     expect(phones("1234")).toEqual([]);
   });
 
+  describe("search over a table of saved numbers", () => {
+    // Saved oldest first, so the list reads newest first: 09051112222, 07031112222, 08031112222, 08061234567.
+    const saved = ["08061234567", "08031112222", "07031112222", "09051112222"];
+    it.each([
+      ["08", ["08031112222", "08061234567"]],
+      ["0803", ["08031112222"]],
+      ["080 3111 2222", ["08031112222"]],
+      // Digits only, not normalised: "234803" is in no local number.
+      ["+234 803", []],
+      ["1112222", ["09051112222", "07031112222", "08031112222"]],
+      ["0", []],
+      ["00", []],
+      ["4567", ["08061234567"]],
+      ["12", ["09051112222", "07031112222", "08031112222", "08061234567"]],
+      ["tel: 09", ["09051112222"]],
+    ])("%j finds %j", async (query, expected) => {
+      const service = RecentNumbersService.instance;
+      for (const phone of saved) await service.saveNumber({ phone, network: "MTN", label: "x" });
+      expect(service.search(query).map((n) => n.phone)).toEqual(expected);
+    });
+  });
+
   it("loads the stored list once, dropping damaged entries", async () => {
     await prefs.setStringList(KEY, [
       JSON.stringify({ phone: "08031112222" }),

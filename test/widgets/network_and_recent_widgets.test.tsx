@@ -58,6 +58,31 @@ describe("detectNigerianCarrier", () => {
   });
 });
 
+describe("detectNigerianCarrier over the whole prefix table", () => {
+  const table: Record<string, string[]> = {
+    MTN: [
+      ...["07025", "07026"],
+      ...["0803", "0806", "0703", "0706", "0813", "0816", "0810", "0814", "0903", "0906", "0913", "0916"],
+      ...["0704", "0702"],
+    ],
+    GLO: ["0805", "0807", "0705", "0815", "0811", "0905", "0915"],
+    AIRTEL: ["0802", "0808", "0708", "0812", "0701", "0902", "0901", "0904", "0907", "0912", "0911"],
+    "9MOBILE": ["0809", "0817", "0818", "0909", "0908"],
+  };
+  const rows = Object.entries(table).flatMap(([carrier, prefixes]) => prefixes.map((p) => [p, carrier]));
+
+  it.each(rows)("%s in every form belongs to %s", (prefix, carrier) => {
+    const local = `${prefix}1112222`.slice(0, 11);
+    for (const phone of [prefix, local, `+234 ${local.slice(1)}`, local.slice(1)]) {
+      expect(detectNigerianCarrier(phone)).toBe(carrier);
+    }
+  });
+
+  it.each(["0804", "0819", "0900", "0910", "0707", "0709", "0700", "1803"])("%s belongs to nobody", (p) => {
+    expect(detectNigerianCarrier(`${p}1112222`)).toBeNull();
+  });
+});
+
 describe("carrier colours and assets", () => {
   it.each([
     ["mtn", 0xffffcc00],

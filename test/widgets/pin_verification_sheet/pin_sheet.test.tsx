@@ -119,6 +119,23 @@ describe("showPinVerificationSheet", () => {
     expect(await result).toBe(true);
   });
 
+  it.each([
+    ["a four-digit PIN with blanks around it", " 1234 ", 4],
+    ["the placeholder 0000", "0000", 5],
+    ["the placeholder 00000", "00000", 5],
+    ['the four letters "none"', "none", 5],
+    ["no PIN", "", 5],
+    ["a six-digit PIN", "123456", 5],
+  ])("a member with %s sees the boxes of the usable-PIN rule", async (_name, pin, count) => {
+    signIn(pin);
+    const { sheet } = await open();
+    expect(boxes(sheet).children).toHaveLength(count);
+    await press(sheet, "1", "2", "3", "4");
+    // The check starts by itself at the last box, and only there.
+    expect(within(sheet).queryByRole("status", { name: "Verifying" }) !== null).toBe(count === 4);
+    if (count === 4) await within(sheet).findByRole("alert");
+  });
+
   it("shows five boxes and the demo hint in demo mode without a member", async () => {
     TavrinoApiService.instance.isDemoMode = true;
     const { sheet } = await open();
