@@ -87,6 +87,8 @@ export const TavrinoTheme = Object.freeze({
   formatNaira(amount: number, options: { decimals?: number } = {}): string {
     const decimals = options.decimals ?? 2;
     const fixed = Math.abs(amount).toFixed(decimals);
+    // From 10^21 on the digits come in exponent form; its point is no decimal point to split at.
+    if (fixed.includes("e")) return `${amount < 0 ? "-" : ""}₦${fixed}`;
     const [whole = "", fraction] = fixed.split(".");
     let text = `₦${whole.replace(GROUPS, "$1,")}`;
     if (decimals > 0 && fraction !== undefined) text += `.${fraction}`;

@@ -34,6 +34,8 @@ describe("TavrinoTheme.formatNaira", () => {
     // From 10^21 on, the exponent form passes through.
     [1e21, undefined, "₦1e+21"],
     [-1.5e21, undefined, "-₦1.5e+21"],
+    [1.5e21, 0, "₦1.5e+21"],
+    [2.5e22, 1, "₦2.5e+22"],
   ])("%d with decimals %s gives %s", (amount, decimals, expected) => {
     const text =
       decimals === undefined

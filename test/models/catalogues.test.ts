@@ -73,6 +73,88 @@ describe("built-in data plans", () => {
   });
 });
 
+// The whole seed tables, row for row: [id, type, name, validity, price, affiliate, top user].
+const G = "GIFTING";
+const CG = "CORPORATE GIFTING";
+const DC = "DATA COUPONS";
+const d30 = "30 days";
+const flat = (rows: ReadonlyArray<readonly [number, string, string, number]>) =>
+  rows.map(([id, name, validity, price]) => [id, G, name, validity, price, price, price]);
+const SEED_TABLES: Record<string, unknown[][]> = {
+  MTN: [
+    [212, CG, "500.0 MB", d30, 140, 135, 130],
+    [701, CG, "1.0 GB", d30, 275, 260, 260],
+    [702, CG, "2.0 GB", d30, 550, 520, 520],
+    [703, CG, "3.0 GB", d30, 825, 780, 780],
+    [705, CG, "5.0 GB", d30, 1375, 1300, 1300],
+    [710, CG, "10.0 GB", d30, 2750, 2600, 2600],
+    [7, "SME", "1.0 GB", d30, 300, 260, 270],
+    [8, "SME", "2.0 GB", d30, 600, 520, 540],
+    [44, "SME", "3.0 GB", d30, 900, 780, 810],
+    [6, "SME", "4.0 GB", d30, 1200, 1040, 1080],
+    [11, "SME", "5.0 GB", d30, 1500, 1300, 1350],
+    [49, G, "500.0 MB", d30, 150, 150, 150],
+    [208, G, "1.0 GB", d30, 300, 260, 270],
+    [209, G, "2.0 GB", d30, 600, 520, 540],
+    [210, G, "3.0 GB", d30, 900, 780, 810],
+    [211, G, "5.0 GB", d30, 1500, 1300, 1350],
+    [43, G, "10.0 GB", d30, 2500, 2500, 2500],
+    [52, G, "15.0 GB", d30, 3600, 3600, 3600],
+    [50, G, "20.0 GB", d30, 4500, 4500, 4500],
+    [51, G, "40.0 GB", d30, 9000, 9000, 9000],
+    [301, DC, "1.0 GB", d30, 270, 260, 255],
+    [302, DC, "2.0 GB", d30, 540, 520, 510],
+    [303, DC, "3.0 GB", d30, 810, 780, 765],
+    [305, DC, "5.0 GB", d30, 1350, 1300, 1275],
+  ],
+  AIRTEL: flat([
+    [149, "750.0 MB", "14 days", 480],
+    [145, "1.5 GB", d30, 970],
+    [146, "2.0 GB", d30, 1160],
+    [147, "3.0 GB", d30, 1455],
+    [148, "4.5 GB", d30, 1940],
+    [192, "6.0 GB", "7 days", 2425],
+    [150, "8.0 GB", d30, 2910],
+    [163, "11.0 GB", d30, 3880],
+    [164, "15.0 GB", d30, 4850],
+    [165, "40.0 GB", d30, 9600],
+    [191, "75.0 GB", d30, 14400],
+    [193, "110.0 GB", d30, 19200],
+  ]),
+  GLO: flat([
+    [194, "1.05 GB", "14 days", 450],
+    [195, "2.9 GB", d30, 900],
+    [196, "4.1 GB", d30, 1350],
+    [197, "5.8 GB", d30, 1800],
+    [198, "7.7 GB", d30, 2250],
+    [199, "10.0 GB", d30, 2700],
+    [200, "13.25 GB", d30, 3600],
+    [201, "18.25 GB", d30, 4500],
+    [202, "29.5 GB", d30, 7200],
+    [203, "50.0 GB", d30, 9000],
+    [204, "93.0 GB", d30, 13050],
+    [205, "119.0 GB", d30, 16200],
+    [206, "138.0 GB", d30, 18000],
+  ]),
+  "9MOBILE": flat([
+    [182, "500.0 MB", d30, 450],
+    [183, "1.5 GB", d30, 900],
+    [184, "2.0 GB", d30, 1080],
+    [185, "3.0 GB", d30, 1350],
+    [186, "4.5 GB", d30, 1800],
+    [187, "11.0 GB", d30, 3600],
+    [188, "15.0 GB", d30, 4500],
+    [189, "40.0 GB", d30, 9000],
+    [190, "75.0 GB", d30, 13500],
+  ]),
+};
+
+describe("built-in data plans, entry for entry", () => {
+  it.each(Object.keys(SEED_TABLES))("%s holds exactly its seed table, in table order", (carrier) => {
+    expect(seed(carrier).map(row)).toEqual(SEED_TABLES[carrier]);
+  });
+});
+
 describe("built-in cable packages", () => {
   it("holds four GOtv, six DStv and five StarTimes packages", () => {
     expect([...P.defaultCablePlans].map(([provider, plans]) => [provider, plans.length])).toEqual([
@@ -80,6 +162,30 @@ describe("built-in cable packages", () => {
       ["DSTV", 6],
       ["STARTIME", 5],
     ]);
+  });
+
+  it("holds exactly the package table, in table order", () => {
+    expect(
+      [...P.defaultCablePlans.values()].flat().map((c) => [c.cable, c.id, c.planId, c.package, c.price]),
+    ).toEqual(
+      [
+        ["GOTV", 18, "GOtv Smallie - Monthly", 800],
+        ["GOTV", 17, "GOtv Jinja Bouquet", 1640],
+        ["GOTV", 16, "GOtv Jolli Bouquet", 2460],
+        ["GOTV", 2, "GOtv Max", 3600],
+        ["DSTV", 23, "DStv Padi", 1850],
+        ["DSTV", 6, "DStv Yanga", 2565],
+        ["DSTV", 20, "DStv Confam", 4615],
+        ["DSTV", 7, "DStv Compact", 7900],
+        ["DSTV", 8, "DStv Compact Plus", 12400],
+        ["DSTV", 9, "DStv Premium", 18400],
+        ["STARTIME", 14, "Nova - 1 Month", 900],
+        ["STARTIME", 12, "Basic - 1 Month", 1700],
+        ["STARTIME", 13, "Smart - 1 Month", 2200],
+        ["STARTIME", 11, "Classic - 1 Month", 2500],
+        ["STARTIME", 15, "Super - 1 Month", 4200],
+      ].map(([cable, id, name, price]) => [cable, id, String(id), name, price]),
+    );
   });
 
   it.each([
@@ -146,10 +252,21 @@ describe("process-wide catalogues", () => {
   afterEach(() => TavrinoDashboardPayload.resetCataloguesForTests());
 
   it("start with the 11 distributors and the built-in ids", () => {
-    expect(P.discoProviders).toHaveLength(11);
-    expect(P.discoProviders[0]).toEqual({ id: 1, name: "Ikeja Electric" });
-    expect(P.discoProviders[5]).toEqual({ id: 6, name: "Port Harcourt Electric" });
-    expect(P.discoProviders[10]).toEqual({ id: 11, name: "Yola Electric" });
+    expect(P.discoProviders).toEqual(
+      [
+        "Ikeja Electric",
+        "Eko Electric",
+        "Abuja Electric",
+        "Kano Electric",
+        "Enugu Electric",
+        "Port Harcourt Electric",
+        "Ibadan Electric",
+        "Kaduna Electric",
+        "Jos Electric",
+        "Benin Electric",
+        "Yola Electric",
+      ].map((name, i) => ({ id: i + 1, name })),
+    );
     expect([...P.networkNameToId]).toEqual([
       ["MTN", 1],
       ["GLO", 2],
