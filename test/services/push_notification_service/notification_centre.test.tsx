@@ -8,6 +8,7 @@ import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
 import { recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";
 import { resetPlatformForTests } from "../../../src/platform/platform";
+import { type PrintShare, printShare } from "../../../src/platform/print_share";
 import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
 import { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import {
@@ -203,6 +204,36 @@ describe("the centre for an administrator", () => {
     });
     expect(host.callsOf("showSystemPushNotification").at(-1)?.args).toMatchObject({ hash: "" });
     await waitFor(() => expect(send).toHaveProperty("disabled", false));
+  });
+
+  it("the local copy carries the picture address the server published", async () => {
+    const sheet = await openAdmin();
+    await click(within(sheet).getByRole("button", { name: "Broadcast to All Users" }));
+    await screen.findByText("Broadcast published.", {}, { timeout: 3000 });
+    const published = `${base}/media/broadcasts/42.png`;
+    expect(TavrinoPushNotificationService.instance.inbox[0]).toMatchObject({ imageUrl: published });
+    expect(TavrinoPushNotificationService.instance.inbox[0]?.imageBytes).toEqual(kTavrinoLogoBytes());
+    expect(host.callsOf("showSystemPushNotification").at(-1)?.args).toMatchObject({ imageUrl: published });
+  });
+
+  it("copies the device token and says so", async () => {
+    const original = printShare.port;
+    const copied: string[] = [];
+    printShare.port = {
+      ...original,
+      copyText: async (text: string) => {
+        copied.push(text);
+        return true;
+      },
+    } as PrintShare;
+    try {
+      const sheet = await openAdmin();
+      await click(within(sheet).getByRole("button", { name: "Copy device push token" }));
+      expect(await screen.findByText("Device Push Token copied")).toBeTruthy();
+      expect(copied).toEqual(["gcp_wuvelta_handset_okay"]);
+    } finally {
+      printShare.port = original;
+    }
   });
 
   it("warns when the server refuses, keeping the local copy", async () => {
