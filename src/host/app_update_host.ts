@@ -14,19 +14,28 @@ export const APP_UPDATE_CHANNEL = "com.tavrino.mobile/app_update";
 
 declare const __TAVRINO_APP_VERSION__: string | undefined;
 
-/** The version of this build (package.json, put in by the build); "1.0.0" when the build gave none. */
-export function buildVersionName(): string {
-  const version = typeof __TAVRINO_APP_VERSION__ === "string" ? __TAVRINO_APP_VERSION__.trim() : "";
-  return version === "" ? "1.0.0" : version;
+/**
+ * The version of this build, from package.json as "name+build" (the build puts it in);
+ * "1.0.0" when the build gave none.
+ */
+export function buildVersionName(raw: string | undefined = appVersionText()): string {
+  const name = (raw ?? "").split("+")[0]?.trim() ?? "";
+  return name === "" ? "1.0.0" : name;
 }
 
-/** A build number that grows with the version: 1.1.4 is 10104. */
-export function buildVersionCode(versionName: string): number {
-  const [major = 0, minor = 0, patch = 0] = versionName
-    .split(/[.+-]/)
+/** The build number after the "+"; without one, a number that grows with the version (1.1.4 is 10104). */
+export function buildVersionCode(raw: string | undefined = appVersionText()): number {
+  const build = (raw ?? "").split("+")[1]?.trim() ?? "";
+  if (/^\d{1,9}$/.test(build)) return Math.max(1, Number.parseInt(build, 10));
+  const [major = 0, minor = 0, patch = 0] = buildVersionName(raw)
+    .split(/[.-]/)
     .slice(0, 3)
     .map((part) => (/^\d+$/.test(part) ? Math.min(Number.parseInt(part, 10), 99) : 0));
   return Math.max(1, major * 10000 + minor * 100 + patch);
+}
+
+function appVersionText(): string | undefined {
+  return typeof __TAVRINO_APP_VERSION__ === "string" ? __TAVRINO_APP_VERSION__ : undefined;
 }
 
 function textArg(args: ChannelArgs, key: string): string {
@@ -48,8 +57,11 @@ export function installAppUpdateHost(
   registry.setHandler(APP_UPDATE_CHANNEL, (method, args) => {
     switch (method) {
       case "getAppVersion": {
-        const versionName = buildVersionName();
-        return { versionName, versionCode: buildVersionCode(versionName), packageName: settings.packageId };
+        return {
+          versionName: buildVersionName(),
+          versionCode: buildVersionCode(),
+          packageName: settings.packageId,
+        };
       }
       case "downloadUpdateViaDownloadManager": {
         const url = textArg(args, "url");

@@ -153,8 +153,8 @@ describe("the installed version", () => {
     installAppUpdateHost();
     const pkg = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
     const version = await TavrinoAppUpdateService.instance.getCurrentAppVersion();
-    expect(version.versionName).toBe(pkg.version);
-    expect(version.versionCode).toBeGreaterThan(1);
+    // package.json carries "name+build", as the request headers' app version does.
+    expect(`${version.versionName}+${version.versionCode}`).toBe(pkg.version);
   });
 });
 

@@ -84,7 +84,7 @@ describe("the update centre", () => {
     expect(text(`Connecting to ${base}...`)).toBeTruthy();
     await waitFor(() => expect(text("Version 1.2.0")).toBeTruthy());
     expect(text("NEW")).toBeTruthy();
-    expect(text("Your app: v1.1.4 • Package Size: 12.4 MB")).toBeTruthy();
+    expect(text("Your app: v1.1.5 • Package Size: 12.4 MB")).toBeTruthy();
     expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual([
       "Faster receipts",
       "Update centre in the app",
@@ -154,10 +154,10 @@ describe("the update centre", () => {
   });
 
   it("says the app is current, and checks again on request", async () => {
-    appUpdateArea(service).release = { version_name: "1.1.4", version_code: 10104 };
+    appUpdateArea(service).release = { version_name: "1.1.5", version_code: 13 };
     await openSheet();
     await waitFor(() => expect(text("You’re on the Latest Version!")).toBeTruthy());
-    expect(text("TAVRINO Mobile v1.1.4 (Build 10104) is up to date.")).toBeTruthy();
+    expect(text("TAVRINO Mobile v1.1.5 (Build 13) is up to date.")).toBeTruthy();
     expect(text("• Biometric Fingerprint Login & Instant Receipts")).toBeTruthy();
 
     service.script({ path: "/api/app-version/" }, { ...appVersionReply(), delayMs: 150 });
@@ -218,7 +218,7 @@ describe("the home banner", () => {
     [
       "no update",
       () => {
-        appUpdateArea(service).release = { version_name: "1.1.4", version_code: 10104 };
+        appUpdateArea(service).release = { version_name: "1.1.5", version_code: 13 };
       },
     ],
     [
