@@ -5,6 +5,7 @@ import {
   callHarness,
   expectAccessible as expectAccessibleWith,
   fakeService,
+  harnessReady,
   screenshot,
   setUpBrowser,
   waitForScenario,
@@ -113,7 +114,7 @@ describe("the notification centre", () => {
 
     // The server now reports them read: a reload brings them back read and unannounced.
     await page.reload();
-    await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
+    await harnessReady(page, "devMountFrame");
     await callHarness(page, "devMountFrame");
     const after = await callHarness<Inbox>(page, "devSync");
     expect(after.unreadCount).toBe(0);
