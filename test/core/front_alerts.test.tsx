@@ -52,6 +52,24 @@ describe("showFrontBannerAlert", () => {
     expect(haptics).toEqual(["medium", "medium", "medium", "medium"]);
   });
 
+  it.each([
+    ["error", true, "#dc2626", "#fecaca"],
+    ["success", false, "#008000", "#ffd700"],
+  ] as const)(
+    "draws the %s banner on its fill with its accent border and title",
+    (kind, isError, fill, accent) => {
+      mountHost();
+      banner("Message", { isError, title: "TITLE" });
+      const shown = document.querySelector(`[data-kind="${kind}"]`) as HTMLElement;
+      const title = screen.getByText("TITLE");
+      expect([shown.style.backgroundColor, shown.style.borderColor, title.style.color]).toEqual([
+        fill,
+        accent,
+        accent,
+      ]);
+    },
+  );
+
   it("replaces the shown banner; the new one gets its full time and the old timer leaves it alone", async () => {
     mountHost();
     banner("First");

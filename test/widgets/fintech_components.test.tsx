@@ -45,20 +45,35 @@ describe("AppPrimaryButton", () => {
     expect([inline(button, "backgroundColor"), inline(button, "color")]).toEqual(["#ffd700", "#005226"]);
   });
 
-  it("while loading shows only a spinner in the disabled colours and ignores taps", () => {
-    const onPressed = vi.fn();
-    render(<AppPrimaryButton label="Pay" onPressed={onPressed} isLoading icon={<span>★</span>} />);
-    const button = screen.getByRole("button", { name: "Pay" }) as HTMLButtonElement;
-    fireEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
-    expect(button.disabled).toBe(true);
-    expect(button.textContent).toBe("");
-    expect(button.querySelector("svg")).not.toBeNull();
-    expect([inline(button, "backgroundColor"), inline(button, "color")]).toEqual([
-      "var(--tavrino-muted)",
-      "var(--tavrino-text-muted)",
-    ]);
-  });
+  it.each([
+    [false, "#ffffff"],
+    [true, "#005226"],
+  ])(
+    "while loading (gold: %s) shows only a spinner in its own ink %s on the disabled fill and ignores taps",
+    (isGold, ink) => {
+      const onPressed = vi.fn();
+      render(
+        <AppPrimaryButton
+          label="Pay"
+          onPressed={onPressed}
+          isLoading
+          isGold={isGold}
+          icon={<span>★</span>}
+        />,
+      );
+      const button = screen.getByRole("button", { name: "Pay" }) as HTMLButtonElement;
+      fireEvent.click(button);
+      expect(onPressed).not.toHaveBeenCalled();
+      expect(button.disabled).toBe(true);
+      expect(button.textContent).toBe("");
+      expect(button.querySelector("svg")).not.toBeNull();
+      expect([inline(button, "backgroundColor"), inline(button, "color")]).toEqual([
+        "var(--tavrino-muted)",
+        "var(--tavrino-text-muted)",
+      ]);
+      expect(button.querySelector("svg circle")?.getAttribute("stroke")).toBe(ink);
+    },
+  );
 
   it("without an action shows its label and icon in the disabled colours", () => {
     render(<AppPrimaryButton label="Continue" icon={<span data-testid="icon">→</span>} />);

@@ -23,8 +23,9 @@ export function AppPrimaryButton({
   isGold = false,
 }: AppPrimaryButtonProps): ReactNode {
   const enabled = onPressed !== undefined && !isLoading;
+  const ink = isGold ? "#005226" : "#ffffff";
   const background = enabled ? (isGold ? "#ffd700" : "#00875a") : cssVar("muted");
-  const foreground = enabled ? (isGold ? "#005226" : "#ffffff") : cssVar("textMuted");
+  const foreground = enabled ? ink : cssVar("textMuted");
   return (
     <button
       type="button"
@@ -43,7 +44,8 @@ export function AppPrimaryButton({
             cy="10"
             r="8.9"
             fill="none"
-            stroke="currentColor"
+            // The spinner keeps the button's own ink; only the fill turns to the disabled colour.
+            stroke={ink}
             strokeWidth="2.2"
             strokeLinecap="round"
             strokeDasharray="38 100"
