@@ -25,6 +25,9 @@ export type BottomSheetOptions = {
   label?: string | undefined;
   /** Fill of the sheet panel (default the theme's surface); "transparent" lets the content draw its own card. */
   backgroundColor?: string | undefined;
+  /** Size of the drag handle bar in px (default 36 x 4). */
+  dragHandleWidth?: number | undefined;
+  dragHandleHeight?: number | undefined;
 };
 
 export type DialogOptions = {
@@ -37,6 +40,10 @@ export type DialogOptions = {
   transitionMs?: number | undefined;
   /** Colour of the barrier (default black at 54 %). */
   barrierColor?: string | undefined;
+  /** Scale the "scale" transition starts from (default 0.9). */
+  scaleFrom?: number | undefined;
+  /** CSS easing of the enter transition (default ease-out). */
+  curve?: string | undefined;
 };
 
 export type SnackBarOptions = {
@@ -45,6 +52,8 @@ export type SnackBarOptions = {
   /** How long it stays (default 4000). */
   durationMs?: number | undefined;
   action?: { label: string; onPress: () => void } | undefined;
+  /** Corner radius in px (default 12). */
+  borderRadius?: number | undefined;
 };
 
 export type OverlayEntryOptions = {
@@ -497,6 +506,12 @@ function RouteLayer({
           tabIndex={-1}
           className={styles.dialogPanel}
           data-transition={o.transition ?? "fade"}
+          style={
+            {
+              ...(o.scaleFrom !== undefined ? { "--dialog-scale-from": String(o.scaleFrom) } : {}),
+              ...(o.curve !== undefined ? { animationTimingFunction: o.curve } : {}),
+            } as CSSProperties
+          }
           data-overlay-top={isTop ? "" : undefined}
         >
           {content}
@@ -616,7 +631,13 @@ function SheetLayer({
             aria-hidden="true"
             data-testid="sheet-drag-handle"
           >
-            <span className={styles.dragBar} />
+            <span
+              className={styles.dragBar}
+              style={{
+                ...(o.dragHandleWidth !== undefined ? { width: `${o.dragHandleWidth}px` } : {}),
+                ...(o.dragHandleHeight !== undefined ? { height: `${o.dragHandleHeight}px` } : {}),
+              }}
+            />
           </div>
         ) : null}
         <div className={styles.sheetBody}>{children}</div>
@@ -633,7 +654,10 @@ function SnackBarView({ snack }: { snack: SnackRecord }): ReactNode {
         role="status"
         className={styles.snack}
         data-phase={snack.closing ? "closing" : "open"}
-        style={o.backgroundColor ? { background: o.backgroundColor, border: "none" } : undefined}
+        style={{
+          ...(o.backgroundColor ? { background: o.backgroundColor, border: "none" } : {}),
+          ...(o.borderRadius !== undefined ? { borderRadius: `${o.borderRadius}px` } : {}),
+        }}
       >
         <div className={styles.snackMessage}>{o.message}</div>
         {o.action ? (

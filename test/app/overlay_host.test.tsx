@@ -158,6 +158,25 @@ describe("bottom sheets and dialogs", () => {
     expect(panel.style.background).toBe("transparent");
   });
 
+  it("draws each caller's own drag handle, dialog entrance and snack bar corners", async () => {
+    await open(() =>
+      showModalBottomSheet(() => <p>Handle</p>, { label: "H", dragHandleWidth: 42, dragHandleHeight: 4.5 }),
+    );
+    const bar = screen.getByTestId("sheet-drag-handle").firstElementChild as HTMLElement;
+    expect([bar.style.width, bar.style.height]).toEqual(["42px", "4.5px"]);
+
+    const curve = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+    await open(() =>
+      showDialog(() => <p>Grow</p>, { label: "G", transition: "scale", scaleFrom: 0.92, curve }),
+    );
+    const panel = screen.getByRole("dialog", { name: "G" });
+    expect(panel.style.getPropertyValue("--dialog-scale-from")).toBe("0.92");
+    expect(panel.style.animationTimingFunction).toBe(curve);
+
+    await run(() => showSnackBar({ message: "Copied", borderRadius: 10 }));
+    expect(screen.getByRole("status").style.borderRadius).toBe("10px");
+  });
+
   it("closes a sheet dragged down past a third of its height and springs back from a short drag", async () => {
     const { result } = await open(() => showModalBottomSheet(() => <p>Drag me</p>, { label: "Drag" }));
     const panel = screen.getByRole("dialog", { name: "Drag" });

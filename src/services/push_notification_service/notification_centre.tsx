@@ -522,6 +522,7 @@ export function showNotificationCentreSheet({
     {
       // The root overlay draws the sheet's surface, rounded top and drag handle.
       maxHeightFraction: 0.91,
+      dragHandleWidth: 42,
       label: isAdmin ? "Push Notifications & Admin Broadcasts" : "TAVRINO Notifications & Alerts",
     },
   );

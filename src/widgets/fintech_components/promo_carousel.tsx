@@ -66,6 +66,7 @@ async function copyReferralLink(link: string, durationMs: number | undefined): P
     showSnackBar({
       message: `Referral link copied: ${link}`,
       backgroundColor: "#00875a",
+      borderRadius: 10,
       ...(durationMs !== undefined ? { durationMs } : {}),
     });
   } else {
@@ -81,6 +82,8 @@ function _showNoticeModal(_context: unknown, message: string, imageUrl: string):
     (close) => <NoticeSheet message={message} imageUrl={imageUrl} onClose={close} />,
     {
       label: "Official announcement",
+      dragHandleWidth: 42,
+      dragHandleHeight: 4.5,
     },
   ).then(() => undefined);
 }

@@ -231,7 +231,7 @@ export async function showPinVerificationSheet(
       />
     ),
     // The root overlay draws the sheet's surface, rounded top and drag handle.
-    { label: "Authorize transaction" },
+    { label: "Authorize transaction", dragHandleWidth: 38 },
   );
   // Marked gone as soon as the sheet closes, so a late answer touches nothing.
   void opened.then(() => {

@@ -206,6 +206,8 @@ export async function showTransactionReceiptSheet(
     label: "Transaction Status",
     transition: "scale",
     transitionMs: 240,
+    scaleFrom: 0.92,
+    curve: "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
     barrierColor: "rgb(0 0 0 / 0.72)",
   });
 }
