@@ -9,9 +9,10 @@ export function main(): void {
   installBrowserHosts();
   void TavrinoThemeController.instance.init();
   // Loaded on its own so that the notification service stays out of the first load.
-  void import("./services/push_notification_service/push_service").then(
-    ({ TavrinoPushNotificationService }) => TavrinoPushNotificationService.instance.initialize(),
-  );
+  void import("./services/push_notification_service/push_service")
+    .then(({ TavrinoPushNotificationService }) => TavrinoPushNotificationService.instance.initialize())
+    // A chunk that fails to arrive on a bad network is tried again by the next caller of the service.
+    .catch(() => {});
   const container = document.getElementById("root");
   if (container) createRoot(container).render(<TavrinoMobileApp />);
 }
