@@ -138,8 +138,9 @@ export async function checkEmailVerificationStatus(
       query: nowQuery(),
       timeoutSeconds: userConfirmedTap ? 12 : 45,
     });
-    const body = bodyMap(reply);
-    if (reply.status !== 200 || body === null) {
+    // Only a 200 reply is read: an error page of any kind is a refused check, not a lost connection.
+    const body = reply.status === 200 ? bodyMap(reply) : null;
+    if (body === null) {
       return {
         success: false,
         verified: currentlyVerified(),

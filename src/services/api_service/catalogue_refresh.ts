@@ -238,7 +238,7 @@ async function refreshCablePlans(service: TavrinoApiService): Promise<void> {
     if (gotv) map.set("GOTV", gotv);
     const dstv = cableList(present(body, "DSTVPLAN"));
     if (dstv) map.set("DSTV", dstv);
-    const startimesSource = Object.hasOwn(body, "STARTIME") ? body.STARTIME : present(body, "STARTIMEPLAN");
+    const startimesSource = present(body, "STARTIME") ?? present(body, "STARTIMEPLAN");
     const startimes = cableList(startimesSource);
     if (startimes) map.set("STARTIME", startimes);
     const names = present(body, "cablename");

@@ -3,7 +3,7 @@ import { platform } from "../../platform/platform";
 import { settings } from "../../platform/settings";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { SuccessResult, TavrinoApiService } from "./api_service";
-import { bodyMap, present, RequestFailed, send, textForm, userAgent } from "./core";
+import { bodyMap, present, send, textForm, userAgent } from "./core";
 
 /** The user name of a demo session entered by quick sign-in without a saved user name. */
 export const QUICK_DEMO_USERNAME = "tavrino_vip";
@@ -154,13 +154,8 @@ export async function login(
     let reply = await attempt(username);
     const lower = username.toLowerCase();
     if (reply.status !== 200 && lower !== username) {
-      try {
-        const retry = await attempt(lower);
-        if (retry.status === 200) reply = retry;
-      } catch (error) {
-        // A retry that got no answer leaves the first reply to speak.
-        if (!(error instanceof RequestFailed)) throw error;
-      }
+      const retry = await attempt(lower);
+      if (retry.status === 200) reply = retry;
     }
     const body = bodyMap(reply);
     const key = present(body, "key");

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
 import { activationAddress, POST_VERIFICATION_NOTICE } from "../../../src/services/api_service/account_flows";
 import { authState, sendActivationMail } from "../../fake-service/areas/auth";
+import type { FakeReply } from "../../fake-service/server";
 import type { FakeMember } from "../../fake-service/state";
 import { countNotifications, liveSession, setUpApiWorld } from "./support";
 
@@ -166,9 +167,13 @@ describe("e-mail verification by status", () => {
     expect(world.fake.requests).toHaveLength(0);
   });
 
-  it("reports a refused check with the member's current flag", async () => {
+  it.each<[string, FakeReply]>([
+    ["a JSON error", { status: 503, json: { detail: "busy" } }],
+    ["an error page that is not JSON", { status: 502, text: "<html>Bad gateway</html>" }],
+    ["a 200 reply that is not an object", { status: 200, json: ["amina"] }],
+  ])("reports a refused check (%s) with the member's current flag", async (_name, reply) => {
     await unverifiedSession();
-    world.fake.script({ path: "/api/user/" }, { status: 503, json: { detail: "busy" } });
+    world.fake.script({ path: "/api/user/" }, reply);
     expect(await world.api().checkEmailVerificationStatus()).toEqual({
       success: false,
       verified: false,

@@ -262,6 +262,20 @@ describe("live plans and networks", () => {
     expect(TavrinoDashboardPayload.cableNameToId.get("DSTV")).toBe(2);
   });
 
+  it("reads the STARTIMES packages from STARTIMEPLAN when STARTIME is null", async () => {
+    await liveSession(world);
+    world.fake.script(
+      { path: "/api/cable/" },
+      {
+        status: 200,
+        json: { STARTIME: null, STARTIMEPLAN: [{ id: 98, package: "Basic", plan_amount: "1700" }] },
+      },
+    );
+    await world.api().fetchLivePlansAndNetworks();
+    const startimes = world.api().payload?.cablePlansByProvider.get("STARTIME");
+    expect(startimes?.map((p) => p.id)).toEqual([98]);
+  });
+
   it.each<[string, Record<string, unknown>, string[]]>([
     [
       "replaces the distributors in the reply's order",

@@ -60,6 +60,18 @@ describe("password sign-in", () => {
     expect(loginBodies()).toHaveLength(2);
   });
 
+  it("reports the service unreachable when the lower-case retry gets no answer", async () => {
+    world.fake.script({ path: "/rest-auth/login/" }, { status: 400, json: { detail: "Account is locked." } });
+    world.fake.script({ path: "/rest-auth/login/" }, { drop: true });
+    const result = await world.api().login("AMINA", PASSWORD);
+    expect(result).toEqual({
+      success: false,
+      error: `Unable to reach ${world.base}. Please check your internet connection and try again.`,
+    });
+    expect(loginBodies().map((b) => b.username)).toEqual(["AMINA", "amina"]);
+    expect(world.api().isBusy).toBe(false);
+  });
+
   it("sends a name with @ as e-mail too", async () => {
     const result = await world.api().login("amina@gmail.com", PASSWORD);
     expect(result.success).toBe(true);
