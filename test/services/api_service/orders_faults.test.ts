@@ -11,6 +11,7 @@ import {
   dataPlan,
   denomination,
   PHONE,
+  refuseConnectionsTo,
   signedIn,
 } from "./orders_support";
 import { setUpApiWorld } from "./support";
@@ -170,6 +171,29 @@ describe("every order against the fault matrix", () => {
       // The member was sent to the statement: it has been read again.
       expect(world.fake.requestsTo("/api/Wallet_summary/").length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe("every order when the connection is refused", () => {
+  it.each(KINDS.map((kind) => [kind.name, kind] as const))("%s order", async (_k, kind) => {
+    const api = await signedIn(world);
+    await refuseConnectionsTo(world, kind.path);
+    const result = await kind.place(api);
+    if (kind.laddered) {
+      expect(result).toMatchObject({
+        success: true,
+        status: "processing",
+        ident: expect.stringMatching(new RegExp(`^${kind.processingPrefix}\\d{7}$`)),
+      });
+      expect(result.balanceBefore).toBe(result.balanceAfter);
+    } else {
+      expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+    }
+    expect(api.walletItems.some((r) => r.ident === result.ident)).toBe(false);
+    await world.settle();
+    expect(world.fake.requestsTo(kind.path)).toHaveLength(0);
+    expect(charges(world.fake)).toHaveLength(0);
+    expect(api.payload?.user.walletBalance).toBe(amina(world.fake).walletBalance);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createServer } from "node:net";
 import {
   type CablePlanItem,
   DataPlanItem,
@@ -15,6 +16,26 @@ import type { FakeMember } from "../../fake-service/state";
 import { type ApiWorld, liveSession } from "./support";
 
 export const PHONE = "08031234567";
+
+/** An address on loopback where nothing listens: a connection to it is refused. */
+export async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address !== null ? address.port : 0;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** From now on, requests to `path` go to an address that refuses the connection; the others as before. */
+export async function refuseConnectionsTo(world: ApiWorld, path: string): Promise<void> {
+  const closed = await closedAddress();
+  const inner = world.http;
+  platform.http = {
+    send: (method, url, options) =>
+      inner.send(method, url.includes(path) ? url.replace(world.base, closed) : url, options),
+  };
+}
 
 /** Every request of these operations gives up after a moment, so a hanging server costs milliseconds. */
 export function shortTimeouts(): OrderTimeouts {

@@ -5,7 +5,16 @@ import { CHECK_STATEMENT_NOTICE } from "../../../src/services/api_service/orders
 import { loseAnswerAfterCommit } from "../../fake-service/areas/orders";
 import type { FakeReply } from "../../fake-service/server";
 import { sampleMember } from "../../fake-service/state";
-import { amina, charges, installFakeClock, onClock, PHONE, signedIn, withBalance } from "./orders_support";
+import {
+  amina,
+  charges,
+  installFakeClock,
+  onClock,
+  PHONE,
+  refuseConnectionsTo,
+  signedIn,
+  withBalance,
+} from "./orders_support";
 import { setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
@@ -330,6 +339,19 @@ describe("wallet and account operations against faults", () => {
     } else {
       expect(result).toEqual({ [flag]: false, error: op.networkError });
     }
+    expect(charges(world.fake)).toHaveLength(0);
+  });
+
+  it.each(OPS.map((op) => [op.name, op] as const))("%s, a refused connection", async (_o, op) => {
+    const api = await signedIn(world);
+    addBola();
+    await refuseConnectionsTo(world, op.path);
+    const result = await op.run(api);
+    const flag = op.flag ?? "success";
+    const error = op.movesMoney ? `${op.networkError}. ${CHECK_STATEMENT_NOTICE}` : op.networkError;
+    expect(result).toEqual({ [flag]: false, error });
+    await world.settle();
+    expect(world.fake.requestsTo(op.path)).toHaveLength(0);
     expect(charges(world.fake)).toHaveLength(0);
   });
 
