@@ -1,6 +1,7 @@
 import {
   asMap,
   fieldOf,
+  firstPresent,
   isPresent,
   type JsonMap,
   mapsOf,
@@ -19,13 +20,18 @@ import { sendRequest } from "./orders_guard";
 /** One incoming statement row and whether its reference is the server's own (not made up here). */
 export type IncomingRow = { item: WalletSummaryItem; ownReference: boolean };
 
+/** A reference the server gave: present and not blank (a blank one tells two purchases apart no better than none). */
+function givenReference(value: unknown): boolean {
+  return isPresent(value) && textOf(value).trim() !== "";
+}
+
 /** The rows of a summary reply: a list, or a map whose "results" is a list; null when it is neither. */
 export function summaryRowsOf(body: unknown): IncomingRow[] | null {
   const list = Array.isArray(body) ? body : asMap(body)?.results;
   if (!Array.isArray(list)) return null;
   return mapsOf(list).map((map) => ({
     item: WalletSummaryItem.fromJson(map),
-    ownReference: isPresent(fieldOf(map, "ident")) || isPresent(fieldOf(map, "reference")),
+    ownReference: givenReference(firstPresent(map, "ident", "reference")),
   }));
 }
 
@@ -71,7 +77,7 @@ function historyRow(
       category,
       apiResponse,
     }),
-    ownReference: isPresent(own),
+    ownReference: givenReference(own),
   };
 }
 

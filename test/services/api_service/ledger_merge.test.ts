@@ -180,6 +180,19 @@ describe("merging the statement", () => {
     expect(rows.map((r) => r.ident).sort()).toEqual(["DT000101", "DT000102"]);
   });
 
+  it.each([
+    ["an empty summary reference", { ident: "" }],
+    ["a blank summary reference", { ident: "  " }],
+  ])("treats %s as none: the rows still merge by phone", (_name, changes) => {
+    const { ident: _drop, ...noRef } = debit;
+    const later = { ...noRef, ...changes, previous_balance: "3000", after_balance: "2720" };
+    const rows = mergeStatement(
+      [summary({ ...noRef, ...changes }), summary({ ...later, create_date: "2026-01-19T10:00:00Z" })],
+      null,
+    );
+    expect(rows).toHaveLength(1);
+  });
+
   it("still merges rows without a server reference by phone and by minute", () => {
     const { ident: _drop, ...noRef } = debit;
     const byPhone = mergeStatement(
