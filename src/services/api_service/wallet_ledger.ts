@@ -178,15 +178,6 @@ function lower(text: string): string {
   return text.toLowerCase();
 }
 
-function failureMarked(row: WalletSummaryItem): boolean {
-  const product = lower(row.product);
-  return (
-    lower(row.status) === "failed" ||
-    product.includes("transaction failed") ||
-    product.includes("failed - refunded")
-  );
-}
-
 function refundLike(row: WalletSummaryItem): boolean {
   const product = lower(row.product);
   return product.includes("transaction failed") || product.includes("refund");
@@ -216,34 +207,83 @@ function cents(value: number): number {
   return Math.round(value * 100);
 }
 
-function fullStatus(r: WalletSummaryItem, n: WalletSummaryItem): string {
+/** `nFailed`: the incoming row is marked failed (its status or its words say so). */
+function fullStatus(r: WalletSummaryItem, n: WalletSummaryItem, nFailed: boolean): string {
   if (lower(r.status) === "successful" || lower(n.status) === "successful") return "successful";
-  if (failureMarked(n) || lower(r.status) === "failed") return "failed";
+  if (nFailed || lower(r.status) === "failed") return "failed";
   if (lower(n.status) === "processing" || lower(r.status) === "processing") return "processing";
   return r.status;
 }
 
-function shortStatus(r: WalletSummaryItem, n: WalletSummaryItem): string {
+function shortStatus(r: WalletSummaryItem, n: WalletSummaryItem, nFailed: boolean): string {
   if (lower(r.status) === "successful" || lower(n.status) === "successful") return "successful";
-  if (failureMarked(n) || lower(r.status) === "failed") return "failed";
+  if (nFailed || lower(r.status) === "failed") return "failed";
   return r.status;
 }
 
-type Slot = {
-  item: WalletSummaryItem;
-  ownReference: boolean;
-  ref: string;
-  phone: string | null;
-  refund: boolean;
+/** Not worked out yet: a row's phone, instant and minute are read only when a rule or an index needs them. */
+class Slot {
+  readonly item: WalletSummaryItem;
+  readonly ownReference: boolean;
+  readonly ref: string;
+  readonly refund: boolean;
   /** A purchase with its own server reference may join this row: it has none, or it is a refund. */
-  open: boolean;
-  amountKey: number;
-  prevKey: number;
+  readonly open: boolean;
+  readonly amountKey: number;
+  readonly prevKey: number;
+  private _phone: string | null | undefined;
+  private _time: number | null | undefined;
+  private _minuteKey: string | undefined = undefined;
+
+  constructor(
+    item: WalletSummaryItem,
+    ownReference: boolean,
+    refund: boolean,
+    phone: string | null | undefined,
+    time: number | null | undefined,
+  ) {
+    this.item = item;
+    this.ownReference = ownReference;
+    this.ref = item.ident.trim();
+    this.refund = refund;
+    this.open = !ownReference || refund;
+    this.amountKey = cents(item.amount);
+    this.prevKey = cents(item.previousBalance);
+    this._phone = phone;
+    this._time = time;
+  }
+
+  get phone(): string | null {
+    if (this._phone === undefined) this._phone = phoneOf(this.item);
+    return this._phone;
+  }
+
+  /** The phone as far as it was read; undefined when it was not yet. */
+  get phoneRead(): string | null | undefined {
+    return this._phone;
+  }
+
   /** The date as an instant (ms), null when it is not an ISO date-time. */
-  time: number | null;
-  timeKey: number | null;
-  minuteKey: string;
-};
+  get time(): number | null {
+    if (this._time === undefined) this._time = instantOf(this.item.date);
+    return this._time;
+  }
+
+  get timeRead(): number | null | undefined {
+    return this._time;
+  }
+
+  get timeKey(): number | null {
+    const time = this.time;
+    return time === null ? null : Math.floor(time / WINDOW_MS);
+  }
+
+  get minuteKey(): string {
+    if (this._minuteKey === undefined)
+      this._minuteKey = `${this.item.category}|${this.item.date.slice(0, 16)}`;
+    return this._minuteKey;
+  }
+}
 
 /** Rows within the time window lie in the same or a neighbouring 16-minute bucket. */
 const WINDOW_MS = 16 * 60_000;
@@ -287,6 +327,13 @@ function dropAt<K>(map: Map<K, Positions>, key: K, position: number): void {
   if (at >= 0) held.splice(at, 1);
 }
 
+/** Moves a row from one key to another; null stands for no key. */
+function rekey<K>(map: Map<K, Positions>, from: K | null, to: K | null, position: number): void {
+  if (from === to) return;
+  if (from !== null) dropAt(map, from, position);
+  if (to !== null) pushAt(map, to, position);
+}
+
 type IndexName = "phone" | "previous" | "time" | "minute";
 
 /**
@@ -311,6 +358,10 @@ class Bucket {
     }
   }
 
+  private static _refundTimeOf(slot: Slot): number | null {
+    return slot.refund ? slot.timeKey : null;
+  }
+
   index(name: IndexName, slots: readonly Slot[]): Map<number | string, Positions> {
     let map = this._built.get(name);
     if (!map) {
@@ -325,20 +376,67 @@ class Bucket {
     return map;
   }
 
-  /** Adds (or, with `add` false, removes) a row in every index built so far. */
-  update(slot: Slot, position: number, add: boolean): void {
-    const put = add ? pushAt : dropAt;
-    if (slot.refund && slot.timeKey !== null) put(this.refundsByTime, slot.timeKey, position);
+  /** Adds a new row (the last position so far) to every index built so far. */
+  add(slot: Slot, position: number): void {
+    this.all.push(position);
+    const refundTime = Bucket._refundTimeOf(slot);
+    if (refundTime !== null) pushAt(this.refundsByTime, refundTime, position);
     for (const [name, map] of this._built) {
       const key = Bucket._keyOf(name, slot);
-      if (key !== null) put(map, key, position);
+      if (key !== null) pushAt(map, key, position);
     }
   }
 
-  static addTo(list: number[], position: number): void {
-    withPosition(list, position);
+  /**
+   * Puts the row at `position` from `old` to `slot` in every index built so far;
+   * `wasIn` and `isIn` tell whether the bucket holds the row before and after.
+   */
+  move(old: Slot, slot: Slot, position: number, wasIn: boolean, isIn: boolean): void {
+    if (wasIn && !isIn) {
+      const at = this.all.indexOf(position);
+      if (at >= 0) this.all.splice(at, 1);
+    } else if (!wasIn && isIn) {
+      withPosition(this.all, position);
+    }
+    rekey(
+      this.refundsByTime,
+      wasIn ? Bucket._refundTimeOf(old) : null,
+      isIn ? Bucket._refundTimeOf(slot) : null,
+      position,
+    );
+    for (const [name, map] of this._built) {
+      rekey(map, wasIn ? Bucket._keyOf(name, old) : null, isIn ? Bucket._keyOf(name, slot) : null, position);
+    }
   }
 }
+
+/** The keys seen so far of a three-part signature, one map per part. */
+class Signatures<A, B, C> {
+  private readonly _seen = new Map<A, Map<B, Set<C>>>();
+
+  /** Whether the signature was seen before; remembers it when it was not. */
+  seenBefore(a: A, b: B, c: C): boolean {
+    let byB = this._seen.get(a);
+    if (byB === undefined) {
+      byB = new Map();
+      this._seen.set(a, byB);
+    }
+    let cs = byB.get(b);
+    if (cs === undefined) {
+      cs = new Set();
+      byB.set(b, cs);
+    }
+    if (cs.has(c)) return true;
+    cs.add(c);
+    return false;
+  }
+}
+
+/** How a candidate row is tested against the incoming one: phone, balance or time window; same balance before; same minute. */
+type Rule = 0 | 1 | 2;
+const NEAR: Rule = 0;
+const BALANCE: Rule = 1;
+const MINUTE: Rule = 2;
 
 /**
  * Builds one statement from the rows of both sources, dropping and merging the rows that
@@ -351,31 +449,21 @@ export class StatementMerger {
   private readonly _slots: Slot[] = [];
   /** Every reference seen so far, with the rows that bear it now (none once it was merged away). */
   private readonly _refs = new Map<string, Positions | null>();
-  private readonly _balanceSigs = new Set<string>();
-  private readonly _minuteSigs = new Set<string>();
+  /** Balance before, balance after and amount, in kobo. */
+  private readonly _balanceSigs = new Signatures<number, number, number>();
+  /** Category, amount in kobo and minute, for every category and minute without a "|" in it. */
+  private readonly _minuteSigs = new Signatures<string, number, string>();
+  /** The same for the rest, as one text (those never meet the ones above: their text holds more "|"). */
+  private readonly _oddMinuteSigs = new Set<string>();
   private readonly _all = new Map<number, Bucket>();
   private readonly _open = new Map<number, Bucket>();
+  /** The buckets of the amounts next to the incoming row's, reused from row to row. */
+  private readonly _near: Bucket[] = [];
+  /** The incoming row's minute, while the minute rule looks for its twin. */
+  private _minute = "";
 
   get rows(): WalletSummaryItem[] {
     return this._slots.map((slot) => slot.item);
-  }
-
-  private static _slotOf(item: WalletSummaryItem, ownReference: boolean): Slot {
-    const refund = refundLike(item);
-    const time = instantOf(item.date);
-    return {
-      item,
-      ownReference,
-      ref: item.ident.trim(),
-      phone: phoneOf(item),
-      refund,
-      open: !ownReference || refund,
-      amountKey: cents(item.amount),
-      prevKey: cents(item.previousBalance),
-      time,
-      timeKey: time === null ? null : Math.floor(time / WINDOW_MS),
-      minuteKey: `${item.category}|${item.date.slice(0, 16)}`,
-    };
   }
 
   private static _bucketIn(map: Map<number, Bucket>, amountKey: number): Bucket {
@@ -410,18 +498,22 @@ export class StatementMerger {
     if (held.length === 0) this._refs.set(ref, null);
   }
 
+  private _minuteSeenBefore(category: string, amountKey: number, minute: string): boolean {
+    if (!category.includes("|") && !minute.includes("|")) {
+      return this._minuteSigs.seenBefore(category, amountKey, minute);
+    }
+    const signature = `${category}|${amountKey}|${minute}`;
+    if (this._oddMinuteSigs.has(signature)) return true;
+    this._oddMinuteSigs.add(signature);
+    return false;
+  }
+
   private _append(slot: Slot): void {
     const position = this._slots.length;
     this._slots.push(slot);
     this._seeRef(slot.ref, position);
-    const bucket = StatementMerger._bucketIn(this._all, slot.amountKey);
-    bucket.all.push(position);
-    bucket.update(slot, position, true);
-    if (slot.open) {
-      const open = StatementMerger._bucketIn(this._open, slot.amountKey);
-      open.all.push(position);
-      open.update(slot, position, true);
-    }
+    StatementMerger._bucketIn(this._all, slot.amountKey).add(slot, position);
+    if (slot.open) StatementMerger._bucketIn(this._open, slot.amountKey).add(slot, position);
   }
 
   /** Puts a merged row in its place, re-indexing only what changed. Amount and date never change. */
@@ -432,58 +524,63 @@ export class StatementMerger {
       this._dropRef(old.ref, position);
       this._seeRef(slot.ref, position);
     }
-    const same =
-      old.phone === slot.phone &&
-      old.prevKey === slot.prevKey &&
-      old.refund === slot.refund &&
-      old.open === slot.open &&
-      old.minuteKey === slot.minuteKey;
-    if (same) {
-      this._slots[position] = slot;
-      return;
-    }
-    const all = StatementMerger._bucketIn(this._all, old.amountKey);
-    all.update(old, position, false);
-    if (old.open) {
-      const open = StatementMerger._bucketIn(this._open, old.amountKey);
-      open.update(old, position, false);
-      if (!slot.open) {
-        const at = open.all.indexOf(position);
-        if (at >= 0) open.all.splice(at, 1);
-      }
-    }
     this._slots[position] = slot;
-    all.update(slot, position, true);
-    if (slot.open) {
-      const open = StatementMerger._bucketIn(this._open, slot.amountKey);
-      if (!old.open) Bucket.addTo(open.all, position);
-      open.update(slot, position, true);
+    StatementMerger._bucketIn(this._all, old.amountKey).move(old, slot, position, true, true);
+    if (old.open || slot.open) {
+      StatementMerger._bucketIn(this._open, old.amountKey).move(old, slot, position, old.open, slot.open);
     }
   }
 
-  /** The first position, over the given lists, whose row passes `test`. */
-  private _first(lists: Array<Positions | null | undefined>, test: (slot: Slot) => boolean): number {
-    let best = -1;
-    for (const list of lists) {
-      if (list === undefined || list === null) continue;
-      if (typeof list === "number") {
-        if ((best < 0 || list < best) && this._passes(list, test)) best = list;
-        continue;
-      }
-      for (const position of list) {
-        if (best >= 0 && position >= best) break;
-        if (this._passes(position, test)) {
-          best = position;
-          break;
-        }
-      }
+  /** The first position before `best` (or anywhere, when `best` is -1) whose row passes `rule`. */
+  private _scan(list: Positions | null | undefined, best: number, rule: Rule, n: Slot): number {
+    if (list === undefined || list === null) return best;
+    if (typeof list === "number") {
+      return (best < 0 || list < best) && this._passes(list, rule, n) ? list : best;
+    }
+    for (const position of list) {
+      if (best >= 0 && position >= best) break;
+      if (this._passes(position, rule, n)) return position;
     }
     return best;
   }
 
-  private _passes(position: number, test: (slot: Slot) => boolean): boolean {
-    const slot = this._slots[position];
-    return slot !== undefined && test(slot);
+  private _passes(position: number, rule: Rule, n: Slot): boolean {
+    const r = this._slots[position];
+    if (r === undefined) return false;
+    const item = n.item;
+    const rRow = r.item;
+    switch (rule) {
+      case NEAR: {
+        if (Math.abs(rRow.amount - item.amount) > 0.01 || StatementMerger._distinctPurchases(r, n))
+          return false;
+        const phone = n.phone;
+        if (phone !== null && r.phone === phone) return true;
+        if (rRow.previousBalance > 0 && item.previousBalance > 0) {
+          const mirrored =
+            Math.abs(rRow.previousBalance - item.balanceAfter) < 0.01 &&
+            Math.abs(rRow.balanceAfter - item.previousBalance) < 0.01;
+          if (mirrored || Math.abs(rRow.previousBalance - item.previousBalance) < 0.01) return true;
+        }
+        if (!r.refund && !n.refund) return false;
+        const rTime = r.time;
+        const nTime = n.time;
+        if (rTime === null || nTime === null) return false;
+        return Math.trunc(Math.abs(rTime - nTime) / 60_000) <= 15;
+      }
+      case BALANCE:
+        return (
+          Math.abs(rRow.previousBalance - item.previousBalance) < 0.01 &&
+          Math.abs(rRow.amount - item.amount) < 0.01 &&
+          !StatementMerger._distinctPurchases(r, n)
+        );
+      default:
+        return (
+          rRow.category === item.category &&
+          Math.abs(rRow.amount - item.amount) < 0.01 &&
+          rRow.date.startsWith(this._minute) &&
+          !StatementMerger._distinctPurchases(r, n)
+        );
+    }
   }
 
   /**
@@ -518,40 +615,46 @@ export class StatementMerger {
     // Amount and date stay; only what the texts decide is worked out again.
     const textsSame = merged.product === r.product && merged.apiResponse === r.apiResponse;
     const ownReference = take ? own : rSlot.ownReference;
-    const refund = textsSame ? rSlot.refund : refundLike(merged);
-    this._replace(position, {
-      ...rSlot,
-      item: merged,
-      ownReference,
-      ref: merged.ident.trim(),
-      phone: textsSame ? rSlot.phone : phoneOf(merged),
-      refund,
-      open: !ownReference || refund,
-      prevKey: cents(merged.previousBalance),
-      minuteKey:
-        merged.category === r.category ? rSlot.minuteKey : `${merged.category}|${merged.date.slice(0, 16)}`,
-    });
+    this._replace(
+      position,
+      new Slot(
+        merged,
+        ownReference,
+        textsSame ? rSlot.refund : refundLike(merged),
+        textsSame ? rSlot.phoneRead : undefined,
+        rSlot.timeRead,
+      ),
+    );
   }
 
   add(incoming: IncomingRow): void {
     let item = incoming.item;
+    const product = lower(item.product);
+    // Marked failed stays marked once its balance after is put right: the status then says so too.
+    const failed =
+      lower(item.status) === "failed" ||
+      product.includes("transaction failed") ||
+      product.includes("failed - refunded");
     // A failed order moved no money, whatever balance after it carries.
-    if (failureMarked(item) && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
+    if (failed && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
       item = item.copyWith("failed", item.previousBalance);
     }
     const k = item.ident.trim();
 
     // Reference rule.
     if (k !== "" && this._refs.has(k)) {
-      const at = this._first([this._refs.get(k)], () => true);
+      const held = this._refs.get(k);
+      const at = held === undefined || held === null ? -1 : typeof held === "number" ? held : (held[0] ?? -1);
       const r = this._slots[at];
-      if (r) this._merge(at, item, incoming.ownReference, fullStatus(r.item, item), false);
+      if (r) this._merge(at, item, incoming.ownReference, fullStatus(r.item, item, failed), false);
       return;
     }
-    const n = StatementMerger._slotOf(item, incoming.ownReference);
+    const refund = product.includes("transaction failed") || product.includes("refund");
+    const n = new Slot(item, incoming.ownReference, refund, undefined, undefined);
 
     const scope = n.ownReference && !n.refund ? this._open : this._all;
-    const buckets: Bucket[] = [];
+    const buckets = this._near;
+    buckets.length = 0;
     for (let d = -1; d <= 1; d++) {
       const bucket = scope.get(n.amountKey + d);
       if (bucket) buckets.push(bucket);
@@ -560,39 +663,28 @@ export class StatementMerger {
 
     // Phone, balance or time-window rule.
     if (item.amount > 0 && buckets.length > 0) {
-      const lists: Array<Positions | undefined> = [];
+      let at = -1;
+      const phone = n.phone;
       for (const bucket of buckets) {
-        if (n.phone !== null) lists.push(bucket.index("phone", slots).get(n.phone));
+        if (phone !== null) at = this._scan(bucket.index("phone", slots).get(phone), at, NEAR, n);
         if (item.previousBalance > 0) {
           const byPrevious = bucket.index("previous", slots);
           const afterKey = cents(item.balanceAfter);
-          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(afterKey + d));
-          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(n.prevKey + d));
+          for (let d = -1; d <= 1; d++) at = this._scan(byPrevious.get(afterKey + d), at, NEAR, n);
+          for (let d = -1; d <= 1; d++) at = this._scan(byPrevious.get(n.prevKey + d), at, NEAR, n);
         }
-        if (n.timeKey !== null) {
-          const times = n.refund ? bucket.index("time", slots) : bucket.refundsByTime;
-          for (let d = -1; d <= 1; d++) lists.push(times.get(n.timeKey + d));
+        // Only a refund is looked for by time: a row that is none needs its time only when the bucket holds refunds.
+        if (n.refund || bucket.refundsByTime.size > 0) {
+          const timeKey = n.timeKey;
+          if (timeKey !== null) {
+            const times = n.refund ? bucket.index("time", slots) : bucket.refundsByTime;
+            for (let d = -1; d <= 1; d++) at = this._scan(times.get(timeKey + d), at, NEAR, n);
+          }
         }
       }
-      const nTime = n.time;
-      const at = this._first(lists, (r) => {
-        if (Math.abs(r.item.amount - item.amount) > 0.01 || StatementMerger._distinctPurchases(r, n))
-          return false;
-        if (n.phone !== null && r.phone === n.phone) return true;
-        const rRow = r.item;
-        if (rRow.previousBalance > 0 && item.previousBalance > 0) {
-          const mirrored =
-            Math.abs(rRow.previousBalance - item.balanceAfter) < 0.01 &&
-            Math.abs(rRow.balanceAfter - item.previousBalance) < 0.01;
-          if (mirrored || Math.abs(rRow.previousBalance - item.previousBalance) < 0.01) return true;
-        }
-        if (!r.refund && !n.refund) return false;
-        if (r.time === null || nTime === null) return false;
-        return Math.trunc(Math.abs(r.time - nTime) / 60_000) <= 15;
-      });
       const r = slots[at];
       if (r) {
-        this._merge(at, item, n.ownReference, fullStatus(r.item, item), r.refund);
+        this._merge(at, item, n.ownReference, fullStatus(r.item, item, failed), r.refund);
         this._seeRef(k, null);
         return;
       }
@@ -600,58 +692,41 @@ export class StatementMerger {
 
     // Balance-signature rule.
     if (item.previousBalance > 0 || item.balanceAfter > 0) {
-      const signature = `${n.prevKey}|${cents(item.balanceAfter)}|${n.amountKey}`;
-      if (this._balanceSigs.has(signature)) {
-        const lists: Array<Positions | undefined> = [];
+      if (this._balanceSigs.seenBefore(n.prevKey, cents(item.balanceAfter), n.amountKey)) {
+        let at = -1;
         for (const bucket of buckets) {
           const byPrevious = bucket.index("previous", slots);
-          for (let d = -1; d <= 1; d++) lists.push(byPrevious.get(n.prevKey + d));
+          for (let d = -1; d <= 1; d++) at = this._scan(byPrevious.get(n.prevKey + d), at, BALANCE, n);
         }
-        const at = this._first(
-          lists,
-          (r) =>
-            Math.abs(r.item.previousBalance - item.previousBalance) < 0.01 &&
-            Math.abs(r.item.amount - item.amount) < 0.01 &&
-            !StatementMerger._distinctPurchases(r, n),
-        );
         const r = slots[at];
         if (r) {
-          this._merge(at, item, n.ownReference, shortStatus(r.item, item), false);
+          this._merge(at, item, n.ownReference, shortStatus(r.item, item, failed), false);
           return;
         }
         // A row with its own reference is a purchase of its own: it is kept, never dropped.
         if (!n.ownReference) return;
-      } else {
-        this._balanceSigs.add(signature);
       }
     }
 
     // Minute-signature rule.
     const minuteKey = minuteKeyOf(item.date);
     if (minuteKey !== "" && item.amount > 0) {
-      const signature = `${item.category}|${n.amountKey}|${minuteKey}`;
-      if (this._minuteSigs.has(signature)) {
-        const lists = buckets.map((bucket) =>
-          minuteKey.length === 16
-            ? bucket.index("minute", slots).get(`${item.category}|${minuteKey}`)
-            : bucket.all,
-        );
-        const at = this._first(
-          lists,
-          (r) =>
-            r.item.category === item.category &&
-            Math.abs(r.item.amount - item.amount) < 0.01 &&
-            r.item.date.startsWith(minuteKey) &&
-            !StatementMerger._distinctPurchases(r, n),
-        );
+      if (this._minuteSeenBefore(item.category, n.amountKey, minuteKey)) {
+        this._minute = minuteKey;
+        let at = -1;
+        for (const bucket of buckets) {
+          const list =
+            minuteKey.length === 16
+              ? bucket.index("minute", slots).get(`${item.category}|${minuteKey}`)
+              : bucket.all;
+          at = this._scan(list, at, MINUTE, n);
+        }
         const r = slots[at];
         if (r) {
-          this._merge(at, item, n.ownReference, shortStatus(r.item, item), false);
+          this._merge(at, item, n.ownReference, shortStatus(r.item, item, failed), false);
           return;
         }
         if (!n.ownReference) return;
-      } else {
-        this._minuteSigs.add(signature);
       }
     }
 
