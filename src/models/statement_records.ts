@@ -31,8 +31,7 @@ const CREDIT_WORDS = [
  * Gifted-data notices carry the partner's balance and a masked sender number;
  * neither means anything to the member, so both are dropped from the description.
  */
-function cleanGiftedProduct(product: string): string {
-  const lower = product.toLowerCase();
+function cleanGiftedProduct(product: string, lower: string): string {
   if (!lower.includes("gifted")) return product;
   if (!(product.includes("*") || lower.includes("sender") || lower.includes("partner"))) return product;
   const rest = product
@@ -48,6 +47,22 @@ function cleanApiResponse(reply: string): string {
   if (reply === "") return reply;
   const cleaned = reply.replace(PARTNER_BALANCE, "").replace(SENDER_NUMBER, "");
   return cleaned.toLowerCase().includes("gifted") && cleaned.includes("*") ? GIFTED_REPLY : cleaned;
+}
+
+/** Each rule's words as one pattern: one pass over the text per rule. */
+const CATEGORY_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = CATEGORY_RULES.map(
+  ([words, category]) => [
+    new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")),
+    category,
+  ],
+);
+
+/** The category of a product, from its lower-case text: the first rule with one of its words in it. */
+function categoryOfLower(lower: string): string {
+  for (const [pattern, category] of CATEGORY_PATTERNS) {
+    if (pattern.test(lower)) return category;
+  }
+  return "WALLET SUMMARY";
 }
 
 function pad(n: number, width = 2): string {
@@ -104,7 +119,9 @@ export class WalletSummaryItem {
 
   static fromJson(json: unknown): WalletSummaryItem {
     const map = asMap(json);
-    const product = cleanGiftedProduct(textOf(fieldOf(map, "product"), "Wallet Transaction").trim());
+    const given = textOf(fieldOf(map, "product"), "Wallet Transaction").trim();
+    const givenLower = given.toLowerCase();
+    const product = cleanGiftedProduct(given, givenLower);
     let apiResponse = textOf(fieldOf(map, "api_response"), "").trim();
     if (apiResponse === "" && product.includes(RESPONSE_MARK)) {
       apiResponse = product.slice(product.lastIndexOf(RESPONSE_MARK) + RESPONSE_MARK.length).trim();
@@ -119,7 +136,7 @@ export class WalletSummaryItem {
       balanceAfter: numOf(firstPresent(map, "after_balance", "balance_after"), 0),
       date: isPresent(date) ? textOf(date) : localIsoNow(),
       status: textOf(firstPresent(map, "Status", "status"), "successful"),
-      category: WalletSummaryItem._inferCategory(product),
+      category: categoryOfLower(product === given ? givenLower : product.toLowerCase()),
       apiResponse: cleanApiResponse(apiResponse),
     });
   }
@@ -157,10 +174,6 @@ export class WalletSummaryItem {
   }
 
   static _inferCategory(product: string): string {
-    const lower = product.toLowerCase();
-    for (const [words, category] of CATEGORY_RULES) {
-      if (words.some((word) => lower.includes(word))) return category;
-    }
-    return "WALLET SUMMARY";
+    return categoryOfLower(product.toLowerCase());
   }
 }

@@ -410,24 +410,20 @@ class Bucket {
   }
 }
 
-/** The keys seen so far of a three-part signature, one map per part. */
+/** One signature under its first part; the others of the same first part follow in `next`. */
+type SignatureTail<B, C> = { b: B; c: C; next: SignatureTail<B, C> | null };
+
+/** The three-part signatures seen so far, found by their first part, which tells most of them apart. */
 class Signatures<A, B, C> {
-  private readonly _seen = new Map<A, Map<B, Set<C>>>();
+  private readonly _seen = new Map<A, SignatureTail<B, C>>();
 
   /** Whether the signature was seen before; remembers it when it was not. */
   seenBefore(a: A, b: B, c: C): boolean {
-    let byB = this._seen.get(a);
-    if (byB === undefined) {
-      byB = new Map();
-      this._seen.set(a, byB);
+    const first = this._seen.get(a);
+    for (let tail: SignatureTail<B, C> | null | undefined = first; tail; tail = tail.next) {
+      if (tail.b === b && tail.c === c) return true;
     }
-    let cs = byB.get(b);
-    if (cs === undefined) {
-      cs = new Set();
-      byB.set(b, cs);
-    }
-    if (cs.has(c)) return true;
-    cs.add(c);
+    this._seen.set(a, { b, c, next: first ?? null });
     return false;
   }
 }
@@ -451,13 +447,13 @@ export class StatementMerger {
   private readonly _refs = new Map<string, Positions | null>();
   /** Balance before, balance after and amount, in kobo. */
   private readonly _balanceSigs = new Signatures<number, number, number>();
-  /** Category, amount in kobo and minute, for every category and minute without a "|" in it. */
-  private readonly _minuteSigs = new Signatures<string, number, string>();
+  /** Minute, category and amount in kobo, for every category and minute without a "|" in it. */
+  private readonly _minuteSigs = new Signatures<string, string, number>();
   /** The same for the rest, as one text (those never meet the ones above: their text holds more "|"). */
   private readonly _oddMinuteSigs = new Set<string>();
   private readonly _all = new Map<number, Bucket>();
   private readonly _open = new Map<number, Bucket>();
-  /** The buckets of the amounts next to the incoming row's, reused from row to row. */
+  /** The buckets of the amounts next to the incoming row's (the first few entries), reused from row to row. */
   private readonly _near: Bucket[] = [];
   /** The incoming row's minute, while the minute rule looks for its twin. */
   private _minute = "";
@@ -500,7 +496,7 @@ export class StatementMerger {
 
   private _minuteSeenBefore(category: string, amountKey: number, minute: string): boolean {
     if (!category.includes("|") && !minute.includes("|")) {
-      return this._minuteSigs.seenBefore(category, amountKey, minute);
+      return this._minuteSigs.seenBefore(minute, category, amountKey);
     }
     const signature = `${category}|${amountKey}|${minute}`;
     if (this._oddMinuteSigs.has(signature)) return true;
@@ -508,10 +504,11 @@ export class StatementMerger {
     return false;
   }
 
+  /** Adds a row whose reference (if any) was never seen: `add` merges every row with one seen before. */
   private _append(slot: Slot): void {
     const position = this._slots.length;
     this._slots.push(slot);
-    this._seeRef(slot.ref, position);
+    if (slot.ref !== "") this._refs.set(slot.ref, position);
     StatementMerger._bucketIn(this._all, slot.amountKey).add(slot, position);
     if (slot.open) StatementMerger._bucketIn(this._open, slot.amountKey).add(slot, position);
   }
@@ -642,9 +639,9 @@ export class StatementMerger {
     const k = item.ident.trim();
 
     // Reference rule.
-    if (k !== "" && this._refs.has(k)) {
-      const held = this._refs.get(k);
-      const at = held === undefined || held === null ? -1 : typeof held === "number" ? held : (held[0] ?? -1);
+    const held = k === "" ? undefined : this._refs.get(k);
+    if (held !== undefined) {
+      const at = held === null ? -1 : typeof held === "number" ? held : (held[0] ?? -1);
       const r = this._slots[at];
       if (r) this._merge(at, item, incoming.ownReference, fullStatus(r.item, item, failed), false);
       return;
@@ -653,19 +650,20 @@ export class StatementMerger {
     const n = new Slot(item, incoming.ownReference, refund, undefined, undefined);
 
     const scope = n.ownReference && !n.refund ? this._open : this._all;
-    const buckets = this._near;
-    buckets.length = 0;
+    const near = this._near;
+    let count = 0;
     for (let d = -1; d <= 1; d++) {
       const bucket = scope.get(n.amountKey + d);
-      if (bucket) buckets.push(bucket);
+      if (bucket) near[count++] = bucket;
     }
     const slots = this._slots;
 
     // Phone, balance or time-window rule.
-    if (item.amount > 0 && buckets.length > 0) {
+    if (item.amount > 0 && count > 0) {
       let at = -1;
       const phone = n.phone;
-      for (const bucket of buckets) {
+      for (let i = 0; i < count; i++) {
+        const bucket = near[i]!;
         if (phone !== null) at = this._scan(bucket.index("phone", slots).get(phone), at, NEAR, n);
         if (item.previousBalance > 0) {
           const byPrevious = bucket.index("previous", slots);
@@ -694,7 +692,8 @@ export class StatementMerger {
     if (item.previousBalance > 0 || item.balanceAfter > 0) {
       if (this._balanceSigs.seenBefore(n.prevKey, cents(item.balanceAfter), n.amountKey)) {
         let at = -1;
-        for (const bucket of buckets) {
+        for (let i = 0; i < count; i++) {
+          const bucket = near[i]!;
           const byPrevious = bucket.index("previous", slots);
           for (let d = -1; d <= 1; d++) at = this._scan(byPrevious.get(n.prevKey + d), at, BALANCE, n);
         }
@@ -714,7 +713,8 @@ export class StatementMerger {
       if (this._minuteSeenBefore(item.category, n.amountKey, minuteKey)) {
         this._minute = minuteKey;
         let at = -1;
-        for (const bucket of buckets) {
+        for (let i = 0; i < count; i++) {
+          const bucket = near[i]!;
           const list =
             minuteKey.length === 16
               ? bucket.index("minute", slots).get(`${item.category}|${minuteKey}`)
