@@ -178,9 +178,14 @@ function lower(text: string): string {
   return text.toLowerCase();
 }
 
+// Case-blind patterns find what a lower-cased copy would (no other letter lower-cases into
+// these words), without making the copy.
+const TRANSACTION_FAILED = /transaction failed/i;
+const FAILED_REFUNDED = /failed - refunded/i;
+const REFUND = /refund/i;
+
 function refundLike(row: WalletSummaryItem): boolean {
-  const product = lower(row.product);
-  return product.includes("transaction failed") || product.includes("refund");
+  return TRANSACTION_FAILED.test(row.product) || REFUND.test(row.product);
 }
 
 function phoneOf(row: WalletSummaryItem): string | null {
@@ -602,11 +607,16 @@ export class StatementMerger {
     const previous = r.previousBalance > 0 ? r.previousBalance : item.previousBalance;
     const after =
       lower(status) === "failed" ? previous : r.balanceAfter > 0 ? r.balanceAfter : item.balanceAfter;
-    const merged = r.copyWith(status, after, {
+    // As `copyWith` would make it: amount and date stay.
+    const merged = new WalletSummaryItem({
       ident: take ? item.ident : r.ident,
-      category: take ? item.category : r.category,
       product: rSlot.refund || r.product.length < item.product.length ? item.product : r.product,
+      amount: r.amount,
       previousBalance: previous,
+      balanceAfter: after,
+      date: r.date,
+      status,
+      category: take ? item.category : r.category,
       apiResponse: item.apiResponse !== "" ? item.apiResponse : r.apiResponse,
     });
     // Amount and date stay; only what the texts decide is worked out again.
@@ -626,12 +636,9 @@ export class StatementMerger {
 
   add(incoming: IncomingRow): void {
     let item = incoming.item;
-    const product = lower(item.product);
+    const transactionFailed = TRANSACTION_FAILED.test(item.product);
     // Marked failed stays marked once its balance after is put right: the status then says so too.
-    const failed =
-      lower(item.status) === "failed" ||
-      product.includes("transaction failed") ||
-      product.includes("failed - refunded");
+    const failed = lower(item.status) === "failed" || transactionFailed || FAILED_REFUNDED.test(item.product);
     // A failed order moved no money, whatever balance after it carries.
     if (failed && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
       item = item.copyWith("failed", item.previousBalance);
@@ -646,7 +653,7 @@ export class StatementMerger {
       if (r) this._merge(at, item, incoming.ownReference, fullStatus(r.item, item, failed), false);
       return;
     }
-    const refund = product.includes("transaction failed") || product.includes("refund");
+    const refund = transactionFailed || REFUND.test(item.product);
     const n = new Slot(item, incoming.ownReference, refund, undefined, undefined);
 
     const scope = n.ownReference && !n.refund ? this._open : this._all;
