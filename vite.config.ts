@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
@@ -28,13 +27,31 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The runtime: Preact through its React-compatible layer. The code imports `react`; these aliases
+ * are the one place that picks what it runs on (React 19 costs about 60 KB more gzip on the first
+ * load). Tests resolve through the same table, so they run on what members run.
+ */
+const RUNTIME_ALIASES: { find: RegExp; replacement: string }[] = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^@testing-library\/react$/, replacement: "@testing-library/preact" },
+];
+
 // The app's own version, told by the browser host of the update channel.
 const appVersion = (
   JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
 ).version;
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss()],
+  plugins: [inlineEntryCss()],
+  resolve: { alias: RUNTIME_ALIASES },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: { __TAVRINO_APP_VERSION__: JSON.stringify(appVersion) },
   build: {
     target: "es2022",
@@ -46,5 +63,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     pool: "threads",
+    // Packages that import `react` themselves must go through the aliases too.
+    server: { deps: { inline: [/@testing-library/] } },
   },
 });

@@ -107,7 +107,7 @@ export function LaunchOverlayView({
     <div
       className="tv-launch"
       data-key={kLaunchSplashKey}
-      data-takes-touches={takesTouches}
+      data-takes-touches={String(takesTouches)}
       aria-hidden="true"
       style={style}
     >

@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { TimerHandle } from "../platform/clock";
 import { platform } from "../platform/platform";
 import styles from "./overlay_host.module.css";
@@ -389,7 +382,8 @@ export function RootOverlayHost(): ReactNode {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   const hostRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // A layout effect: the host must stop counting as shown the moment it goes, not after the next paint.
+  useLayoutEffect(() => {
     store.mountedHosts++;
     // Only the first host on the page answers the browser's back button and the keyboard.
     const owner = !historyBridge.listening;

@@ -35,6 +35,7 @@ type Route = { method: string; pattern: string | RegExp; handler: RouteHandler }
 
 export type ScriptMatch = { method?: string; path: string | RegExp };
 type Script = { match: ScriptMatch; reply: FakeReply; remaining: number };
+type Late = { match: ScriptMatch; delayMs: number; remaining: number };
 
 function matches(pattern: string | RegExp, path: string): boolean {
   return typeof pattern === "string" ? pattern === path : pattern.test(path);
@@ -42,6 +43,25 @@ function matches(pattern: string | RegExp, path: string): boolean {
 
 export function json(status: number, body: unknown): FakeReply {
   return { status, json: body };
+}
+
+/** The fakes only ever listen on loopback: nothing of a test may be reachable from elsewhere. */
+export function assertLoopback(host: string): void {
+  if (!/^127(?:\.\d{1,3}){3}$/.test(host) && host !== "::1" && host !== "localhost") {
+    throw new Error(`a fake listens on loopback only, not on ${host}`);
+  }
+}
+
+function findMatch<T extends { match: ScriptMatch; remaining: number }>(
+  list: readonly T[],
+  request: FakeRequest,
+): T | undefined {
+  return list.find(
+    (s) =>
+      s.remaining > 0 &&
+      matches(s.match.path, request.path) &&
+      (!s.match.method || s.match.method.toUpperCase() === request.method),
+  );
 }
 
 /**
@@ -54,6 +74,7 @@ export class FakeService {
   readonly requests: FakeRequest[] = [];
   private readonly _routes: Route[] = [];
   private _scripts: Script[] = [];
+  private _late: Late[] = [];
   private _server: Server | null = null;
   private readonly _open = new Set<ServerResponse>();
   baseUrl = "";
@@ -71,8 +92,17 @@ export class FakeService {
     this._scripts.push({ match, reply, remaining: times });
   }
 
+  /**
+   * The next `times` requests matching `match` are handled as usual on arrival (an order is
+   * charged then), and their answer leaves only `delayMs` later.
+   */
+  answerLate(match: ScriptMatch, delayMs: number, times = 1): void {
+    this._late.push({ match, delayMs, remaining: times });
+  }
+
   clearScripts(): void {
     this._scripts = [];
+    this._late = [];
   }
 
   requestsTo(path: string | RegExp, method?: string): FakeRequest[] {
@@ -85,9 +115,11 @@ export class FakeService {
     this.state = new FakeState();
     this.requests.length = 0;
     this._scripts = [];
+    this._late = [];
   }
 
   async start(port = 0, host = "127.0.0.1"): Promise<string> {
+    assertLoopback(host);
     const server = createServer((req, res) => {
       void this._handle(req, res);
     });
@@ -144,12 +176,9 @@ export class FakeService {
     this.requests.push(request);
 
     let reply: FakeReply;
-    const script = this._scripts.find(
-      (s) =>
-        s.remaining > 0 &&
-        matches(s.match.path, request.path) &&
-        (!s.match.method || s.match.method.toUpperCase() === request.method),
-    );
+    const late = findMatch(this._late, request);
+    if (late) late.remaining--;
+    const script = findMatch(this._scripts, request);
     if (script) {
       script.remaining--;
       reply = script.reply;
@@ -161,6 +190,7 @@ export class FakeService {
         reply = json(500, { detail: `fake service fault: ${String(error)}` });
       }
     }
+    if (late) reply = { ...reply, delayMs: (reply.delayMs ?? 0) + late.delayMs };
     await this._send(res, reply, headers);
   }
 

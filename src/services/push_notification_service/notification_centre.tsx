@@ -73,7 +73,7 @@ function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () 
       <button
         type="button"
         className={styles.card}
-        data-unread={unread}
+        data-unread={String(unread)}
         onClick={onTap}
         style={{
           backgroundColor: unread
@@ -404,10 +404,10 @@ function StatusCard(): ReactNode {
         <button
           type="button"
           role="switch"
-          aria-checked={on}
+          aria-checked={on ? "true" : "false"}
           aria-labelledby={switchLabel}
           className={styles.switch}
-          data-on={on}
+          data-on={String(on)}
           data-asks-notification-permission=""
           onClick={() =>
             void service.updatePushTopics({

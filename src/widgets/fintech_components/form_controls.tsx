@@ -30,7 +30,7 @@ export function AppPrimaryButton({
     <button
       type="button"
       className={styles.primaryButton}
-      data-gold={isGold}
+      data-gold={String(isGold)}
       disabled={!enabled}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
@@ -130,7 +130,7 @@ export function AppLabeledField({
           autoCorrect="off"
           autoCapitalize={obscureText ? "off" : undefined}
           autoComplete={obscureText ? "off" : undefined}
-          spellCheck={!obscureText}
+          spellCheck={obscureText ? "false" : "true"}
           onChange={(event) => {
             const text = event.currentTarget.value;
             controller.text = text;

@@ -291,7 +291,11 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
                       className={styles.selectBox}
                       aria-label={`Open ${item.product}`}
                       onClick={(event) => event.stopPropagation()}
-                      onChange={() => onItemTap(item)}
+                      onChange={(event) => {
+                        // The box never stays ticked, whatever the runtime does with a controlled input.
+                        event.currentTarget.checked = false;
+                        onItemTap(item);
+                      }}
                     />
                   </td>
                   <td>

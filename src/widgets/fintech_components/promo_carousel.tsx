@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { showModalBottomSheet, showSnackBar } from "../../app/overlay_host";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
@@ -243,8 +243,9 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
     _startAutoSlide();
   };
 
+  // A layout effect, so the timer stops the moment the view goes rather than after the next paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once for the life of the view
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     _startAutoSlide();
     return () => {

@@ -27,7 +27,7 @@ export function PremiumNetworkSelector({
             key={network}
             type="button"
             className={styles.premiumTile}
-            aria-pressed={chosen}
+            aria-pressed={chosen ? "true" : "false"}
             onClick={() => {
               HapticFeedback.selectionClick();
               onSelected(network);
@@ -68,7 +68,7 @@ export function NetworkProviderStrip({
           key={network}
           type="button"
           className={styles.stripTile}
-          aria-pressed={same(network, selected)}
+          aria-pressed={same(network, selected) ? "true" : "false"}
           onClick={() => onSelected(network)}
         >
           {NetworkBrandLogo.assetForNetwork(network) ? (

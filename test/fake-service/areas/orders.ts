@@ -90,10 +90,27 @@ export function queueStatusWord(service: FakeService, path: string, word: string
   state.statusWords.set(path, [...(state.statusWords.get(path) ?? []), word]);
 }
 
-/** Test hook: the next order on `path` is carried out, and then its answer is lost as `reply` says. */
-export function loseAnswerAfterCommit(service: FakeService, path: string, reply: FakeReply): void {
+/**
+ * Test hook: the next order on `path` is carried out (charged and booked), and then answered
+ * with `reply`: any status and body, a late answer, a cut or a hang. A reply that names no body
+ * carries the answer the order would have had, under its own status.
+ */
+export function bookThenAnswer(service: FakeService, path: string, reply: FakeReply): void {
   const state = ordersState(service);
   state.afterCommit.set(path, [...(state.afterCommit.get(path) ?? []), reply]);
+}
+
+/** Test hook: the next order on `path` is carried out, and then its answer is lost as `reply` says. */
+export function loseAnswerAfterCommit(service: FakeService, path: string, reply: FakeReply): void {
+  bookThenAnswer(service, path, reply);
+}
+
+/** The answer of a booked order: the real one, or the one a test asked for after booking. */
+function answerAfterBooking(service: FakeService, path: string, real: FakeReply): FakeReply {
+  const asked = ordersState(service).afterCommit.get(path)?.shift();
+  if (!asked) return real;
+  const namesBody = asked.json !== undefined || asked.text !== undefined || asked.bytes !== undefined;
+  return namesBody || asked.hang || asked.drop ? asked : { ...asked, json: real.json };
 }
 
 function bodyOf(req: FakeRequest): Record<string, unknown> {
@@ -123,9 +140,11 @@ function unauthorised(): FakeReply {
   return json(401, { detail: "Invalid token." });
 }
 
-/** A refusal word leaves the wallet untouched; anything else is charged. */
+/** A refusal word leaves the wallet untouched (the money did not move, or went back); anything else is charged. */
 function isRefusalWord(word: string): boolean {
-  return ["failed", "error", "declined"].includes(word.toLowerCase());
+  return ["failed", "error", "declined", "reversed", "refunded", "cancelled", "canceled"].includes(
+    word.trim().toLowerCase(),
+  );
 }
 
 type Charge = {
@@ -169,8 +188,7 @@ function charge(service: FakeService, path: string, member: FakeMember, order: C
     id: booked.id,
   });
   if (state.withoutIdent.has(path)) delete body.ident;
-  const lost = state.afterCommit.get(path)?.shift();
-  return lost ?? json(200, body);
+  return answerAfterBooking(service, path, json(200, body));
 }
 
 function insufficient(): FakeReply {
@@ -462,9 +480,7 @@ function installWalletOperations(service: FakeService): void {
       amount,
       delta: amount,
     });
-    return (
-      ordersState(svc).afterCommit.get("/api/bonus_transfer/")?.shift() ?? json(200, { ident: booked.ident })
-    );
+    return answerAfterBooking(svc, "/api/bonus_transfer/", json(200, { ident: booked.ident }));
   });
 
   service.route("POST", "/api/Airtime_funding/", (req, svc) => {
@@ -541,7 +557,7 @@ function installWalletOperations(service: FakeService): void {
       amount: value,
       delta: value,
     });
-    return ordersState(svc).afterCommit.get("/api/couponpayment/")?.shift() ?? json(200, { message: "ok" });
+    return answerAfterBooking(svc, "/api/couponpayment/", json(200, { message: "ok" }));
   });
 
   service.route("POST", "/api/sync-pending-transactions/", (req, svc) => {
