@@ -54,7 +54,7 @@ export type OrdersAreaState = {
   smsReports: Map<string, { status: string; message: string }>;
   /** Per path: status words the next accepted orders answer with (the provider's verdict). */
   statusWords: Map<string, string[]>;
-  /** Per path: the order is carried out, then the answer is lost in this way (time-out, cut, 502 page). */
+  /** Per path: the order is carried out, then answered as a test asked (any status and body, late, cut, hang). */
   afterCommit: Map<string, FakeReply[]>;
   /** Per path: leave "ident" out of the next successful answers. */
   withoutIdent: Set<string>;
