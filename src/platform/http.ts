@@ -8,7 +8,10 @@ export type HttpRequestOptions = {
   timeoutMs: number;
 };
 
-/** An answer arrived (any status). `json` is undefined when the body is not JSON. */
+/**
+ * An answer arrived (any status). `json` is undefined when the body is not JSON.
+ * Redirects are never followed: a 3xx is the answer (a browser shows it as status 0, no body).
+ */
 export type HttpResponse = {
   kind: "response";
   status: number;
@@ -82,6 +85,9 @@ export class FetchHttpClient implements HttpClient {
         headers: options.headers ?? {},
         signal: controller.signal,
         referrerPolicy: "no-referrer",
+        // A redirect is the answer itself: following it would take an order's outcome from
+        // elsewhere and re-send its body, or a password, to another host.
+        redirect: "manual",
       };
       if (options.body !== undefined && method !== "GET" && method !== "HEAD") {
         init.body = options.body as BodyInit;

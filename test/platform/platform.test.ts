@@ -9,21 +9,24 @@ import {
   PlatformException,
 } from "../../src/platform/method_channel";
 import { MemoryPreferences } from "../../src/platform/preferences";
+import { SecondHost } from "../fake-service/second_host";
 import { FakeService } from "../fake-service/server";
 
 describe("HttpClient over the fake service", () => {
   const service = new FakeService();
+  const elsewhere = new SecondHost();
   const http = new FetchHttpClient();
   let base = "";
   beforeAll(async () => {
     base = await service.start();
+    await elsewhere.start();
     // "café" in Latin-1: one byte for the é, which UTF-8 would not decode.
     service.route("GET", "/latin1", () => ({
       bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
       contentType: "text/plain; charset=iso-8859-1",
     }));
   });
-  afterAll(() => service.stop());
+  afterAll(() => Promise.all([service.stop(), elsewhere.stop()]));
 
   it("reads JSON, records the request and keeps a non-JSON body as text", async () => {
     service.script({ path: "/x" }, { status: 200, json: { a: 1 } });
@@ -55,6 +58,19 @@ describe("HttpClient over the fake service", () => {
     expect(await http.send("GET", "http://127.0.0.1:1/none", { timeoutMs: 2000 })).toMatchObject({
       kind: "network",
     });
+  });
+
+  it.each([301, 302, 307, 308])("takes a %i as the answer and sends nothing on", async (status) => {
+    const location = `${elsewhere.baseUrl}/api/data/`;
+    service.script({ path: "/order" }, { status, headers: { Location: location } });
+    const reply = await http.send("POST", `${base}/order`, {
+      timeoutMs: 2000,
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ plan: 7 }),
+    });
+    expect(reply).toMatchObject({ kind: "response", status, isJson: false });
+    expect(reply.kind === "response" ? reply.headers.location : "").toBe(location);
+    expect(elsewhere.requests).toEqual([]);
   });
 
   it("decodes by the content-type charset", async () => {
