@@ -17,22 +17,43 @@ import { sendRequest } from "./orders_guard";
 
 // ---- reading the two sources ----
 
-/** One incoming statement row and whether its reference is the server's own (not made up here). */
-export type IncomingRow = { item: WalletSummaryItem; ownReference: boolean };
+/**
+ * One incoming statement row and whether its reference is the server's own (not made up here).
+ * `madeUpBalances`: its balances are worked out here (a funding row's), not the server's.
+ */
+export type IncomingRow = { item: WalletSummaryItem; ownReference: boolean; madeUpBalances?: boolean };
 
 /** A reference the server gave: present and not blank (a blank one tells two purchases apart no better than none). */
 function givenReference(value: unknown): boolean {
   return isPresent(value) && textOf(value).trim() !== "";
 }
 
+/** The millisecond of the last reference made up for a row without one. */
+let lastMadeUpMs = 0;
+
+/**
+ * A row without a server reference gets one made up from the clock ("TVR-" and milliseconds).
+ * Rows read in the same millisecond would share it and be merged as one movement, so each
+ * takes the next free millisecond instead: the format stays, the reference is its own.
+ */
+function ownMadeUpReference(item: WalletSummaryItem): WalletSummaryItem {
+  const ms = Math.max(Math.trunc(platform.clock.now()), lastMadeUpMs + 1);
+  lastMadeUpMs = ms;
+  return item.copyWith(item.status, item.balanceAfter, { ident: `TVR-${ms}` });
+}
+
 /** The rows of a summary reply: a list, or a map whose "results" is a list; null when it is neither. */
 export function summaryRowsOf(body: unknown): IncomingRow[] | null {
   const list = Array.isArray(body) ? body : asMap(body)?.results;
   if (!Array.isArray(list)) return null;
-  return mapsOf(list).map((map) => ({
-    item: WalletSummaryItem.fromJson(map),
-    ownReference: givenReference(firstPresent(map, "ident", "reference")),
-  }));
+  return mapsOf(list).map((map) => {
+    const ident = firstPresent(map, "ident", "reference");
+    const item = WalletSummaryItem.fromJson(map);
+    return {
+      item: isPresent(ident) ? item : ownMadeUpReference(item),
+      ownReference: givenReference(ident),
+    };
+  });
 }
 
 function entryText(map: JsonMap, key: string, fallback: string): string {
@@ -60,7 +81,7 @@ function historyRow(
   referenceKey: string,
   fallbackPrefix: string,
   dateKey: string,
-  balances: { before: number; after: number },
+  balances: { before: number; after: number; madeUp?: boolean },
   apiResponse: string,
 ): IncomingRow {
   const own = fieldOf(map, referenceKey);
@@ -78,6 +99,7 @@ function historyRow(
       apiResponse,
     }),
     ownReference: givenReference(own),
+    madeUpBalances: balances.madeUp === true,
   };
 }
 
@@ -139,7 +161,7 @@ export function historyRowsOf(body: unknown, walletBalance: number | null): Inco
         "reference",
         "FUND-",
         "created_on",
-        { before, after },
+        { before, after, madeUp: true },
         "",
       ),
     );
@@ -212,6 +234,18 @@ function cents(value: number): number {
   return Math.round(value * 100);
 }
 
+/**
+ * The wallet movement a row records, in kobo ("amount|before|after"), when the server gave it in
+ * full: a real amount and balances on both sides, with money moved. Two rows under different
+ * server references are one movement only when this is the same; amount and phone alone never are.
+ */
+export function movementKeyOf(item: WalletSummaryItem, madeUpBalances: boolean): string | null {
+  if (madeUpBalances || item.amount <= 0 || item.previousBalance <= 0 || item.balanceAfter <= 0) return null;
+  const before = cents(item.previousBalance);
+  const after = cents(item.balanceAfter);
+  return before === after ? null : `${cents(item.amount)}|${before}|${after}`;
+}
+
 /** `nFailed`: the incoming row is marked failed (its status or its words say so). */
 function fullStatus(r: WalletSummaryItem, n: WalletSummaryItem, nFailed: boolean): string {
   if (lower(r.status) === "successful" || lower(n.status) === "successful") return "successful";
@@ -236,6 +270,9 @@ class Slot {
   readonly open: boolean;
   readonly amountKey: number;
   readonly prevKey: number;
+  readonly madeUpBalances: boolean;
+  /** The movement it records, or null when the server did not give it in full. */
+  readonly movement: string | null;
   private _phone: string | null | undefined;
   private _time: number | null | undefined;
   private _minuteKey: string | undefined = undefined;
@@ -246,6 +283,7 @@ class Slot {
     refund: boolean,
     phone: string | null | undefined,
     time: number | null | undefined,
+    madeUpBalances: boolean,
   ) {
     this.item = item;
     this.ownReference = ownReference;
@@ -254,8 +292,15 @@ class Slot {
     this.open = !ownReference || refund;
     this.amountKey = cents(item.amount);
     this.prevKey = cents(item.previousBalance);
+    this.madeUpBalances = madeUpBalances;
+    this.movement = movementKeyOf(item, madeUpBalances);
     this._phone = phone;
     this._time = time;
+  }
+
+  /** A purchase under its own reference, found by the movement it records. */
+  get ownMovement(): string | null {
+    return this.ownReference && !this.refund ? this.movement : null;
   }
 
   get phone(): string | null {
@@ -458,6 +503,8 @@ export class StatementMerger {
   private readonly _oddMinuteSigs = new Set<string>();
   private readonly _all = new Map<number, Bucket>();
   private readonly _open = new Map<number, Bucket>();
+  /** Purchases under their own references, by the movement they record. */
+  private readonly _movements = new Map<string, Positions>();
   /** The buckets of the amounts next to the incoming row's (the first few entries), reused from row to row. */
   private readonly _near: Bucket[] = [];
   /** The incoming row's minute, while the minute rule looks for its twin. */
@@ -516,6 +563,8 @@ export class StatementMerger {
     if (slot.ref !== "") this._refs.set(slot.ref, position);
     StatementMerger._bucketIn(this._all, slot.amountKey).add(slot, position);
     if (slot.open) StatementMerger._bucketIn(this._open, slot.amountKey).add(slot, position);
+    const movement = slot.ownMovement;
+    if (movement !== null) pushAt(this._movements, movement, position);
   }
 
   /** Puts a merged row in its place, re-indexing only what changed. Amount and date never change. */
@@ -531,6 +580,7 @@ export class StatementMerger {
     if (old.open || slot.open) {
       StatementMerger._bucketIn(this._open, old.amountKey).move(old, slot, position, old.open, slot.open);
     }
+    rekey(this._movements, old.ownMovement, slot.ownMovement, position);
   }
 
   /** The first position before `best` (or anywhere, when `best` is -1) whose row passes `rule`. */
@@ -591,7 +641,9 @@ export class StatementMerger {
    * joins the debit it reverses.
    */
   private static _distinctPurchases(r: Slot, n: Slot): boolean {
-    return r.ownReference && n.ownReference && r.ref !== n.ref && !r.refund && !n.refund;
+    if (!(r.ownReference && n.ownReference && r.ref !== n.ref && !r.refund && !n.refund)) return false;
+    // Both sources may show one movement under two references: then it is one row.
+    return r.movement === null || r.movement !== n.movement;
   }
 
   private _merge(
@@ -630,6 +682,7 @@ export class StatementMerger {
         textsSame ? rSlot.refund : refundLike(merged),
         textsSame ? rSlot.phoneRead : undefined,
         rSlot.timeRead,
+        rSlot.madeUpBalances,
       ),
     );
   }
@@ -654,7 +707,14 @@ export class StatementMerger {
       return;
     }
     const refund = transactionFailed || REFUND.test(item.product);
-    const n = new Slot(item, incoming.ownReference, refund, undefined, undefined);
+    const n = new Slot(
+      item,
+      incoming.ownReference,
+      refund,
+      undefined,
+      undefined,
+      incoming.madeUpBalances === true,
+    );
 
     const scope = n.ownReference && !n.refund ? this._open : this._all;
     const near = this._near;
@@ -666,7 +726,7 @@ export class StatementMerger {
     const slots = this._slots;
 
     // Phone, balance or time-window rule.
-    if (item.amount > 0 && count > 0) {
+    if (item.amount > 0 && (count > 0 || n.ownMovement !== null)) {
       let at = -1;
       const phone = n.phone;
       for (let i = 0; i < count; i++) {
@@ -687,6 +747,9 @@ export class StatementMerger {
           }
         }
       }
+      // The same movement under another of the server's references.
+      const movement = n.ownMovement;
+      if (movement !== null) at = this._scan(this._movements.get(movement), at, NEAR, n);
       const r = slots[at];
       if (r) {
         this._merge(at, item, n.ownReference, fullStatus(r.item, item, failed), r.refund);

@@ -141,7 +141,8 @@ describe("merging the statement", () => {
     expect(rows[0]?.ident).toBe("DT000101");
   });
 
-  // Two purchases that each carry their own server reference are two rows, however alike they are.
+  // Two purchases that each carry their own server reference are two rows, however alike, unless
+  // they record one wallet movement.
   it.each([
     [
       "the same phone on another day",
@@ -158,12 +159,16 @@ describe("merging the statement", () => {
         ident: "DT000102",
         product: "MTN 1 GB SME Data to 08139876543",
         create_date: "2026-01-18T15:00:00Z",
-        after_balance: "4720",
+        after_balance: "4700",
       },
     ],
     [
-      "the same balances and amount",
-      { ident: "DT000102", product: "Airtel 1 GB", create_date: "2026-01-18T15:00:00Z" },
+      "the same balances but another amount",
+      { ident: "DT000102", amount: "250", create_date: "2026-01-18T15:00:00Z" },
+    ],
+    [
+      "the same amount and balances given only before",
+      { ident: "DT000102", after_balance: "0", create_date: "2026-01-18T15:00:00Z" },
     ],
     [
       "the same minute",
@@ -178,6 +183,56 @@ describe("merging the statement", () => {
   ])("keeps two purchases with their own references apart: %s", (_name, changes) => {
     const rows = mergeStatement([summary(debit), summary({ ...debit, ...changes })], null);
     expect(rows.map((r) => r.ident).sort()).toEqual(["DT000101", "DT000102"]);
+  });
+
+  it.each([
+    [
+      "two summary rows",
+      [summary(debit), summary({ ...debit, ident: "W-88213", product: "Data purchase" })],
+      null,
+    ],
+    [
+      "a summary and a history row",
+      [summary(debit)],
+      history({
+        data: [
+          {
+            id: 9,
+            ident: "MTN-7781",
+            plan_network: "MTN",
+            plan_name: "1 GB",
+            mobile_number: "08139876543",
+            plan_amount: "280",
+            balance_before: "5000",
+            balance_after: "4720",
+            create_date: "2026-01-15T09:21:02Z",
+          },
+        ],
+      }),
+    ],
+  ])("makes one row of one wallet movement shown under two references: %s", (_n, summaries, histories) => {
+    const rows = mergeStatement(summaries, histories);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      ident: "DT000101",
+      amount: 280,
+      previousBalance: 5000,
+      balanceAfter: 4720,
+    });
+  });
+
+  it("never takes two fundings of one amount for one movement by the balances worked out for them", () => {
+    const funding = { amount: "1000", gateway: "Monnify" };
+    const rows = mergeStatement(
+      null,
+      history({
+        paymentgateway: [
+          { ...funding, id: 1, reference: "MNFY-1", created_on: "2026-01-10T08:00:00Z" },
+          { ...funding, id: 2, reference: "MNFY-2", created_on: "2026-01-12T08:00:00Z" },
+        ],
+      }),
+    );
+    expect(rows.map((r) => r.ident).sort()).toEqual(["MNFY-1", "MNFY-2"]);
   });
 
   it.each([
@@ -305,15 +360,19 @@ describe("merging the statement", () => {
     expect(row).toMatchObject({ status: "failed", previousBalance: 5000, balanceAfter: 5000 });
   });
 
-  it("merges two summary rows that got the same made-up reference in one millisecond", () => {
+  it("gives rows without a reference read in one millisecond references of their own", () => {
     platform.clock = new FakeClock();
-    const a = { product: "Wallet transfer to bola", amount: "100", create_date: "2026-01-15T09:00:00Z" };
-    const rows = mergeStatement(
-      [summary(a), summary({ ...a, amount: "200", create_date: "2026-01-16T09:00:00Z" })],
-      null,
-    );
-    expect(rows).toHaveLength(1);
-    expect(rows[0]?.amount).toBe(100);
+    const unrelated = [
+      { product: "MTN 1 GB Data to 08031234567", amount: "280", create_date: "2026-01-15T09:00:00Z" },
+      { product: "DStv Compact (IUC: 1234567890)", amount: "9000", create_date: "2026-01-16T09:00:00Z" },
+      { product: "Wallet funded via Monnify", amount: "20000", create_date: "2026-01-17T09:00:00Z" },
+    ];
+    const oneRead = summaryRowsOf(unrelated) ?? [];
+    const rows = mergeStatement([...oneRead, summary(unrelated[0] ?? {})], null);
+    expect(rows.map((r) => r.amount).sort((a, b) => a - b)).toEqual([280, 9000, 20000]);
+    const idents = [...oneRead, summary({})].map((r) => r.item.ident);
+    expect(new Set(idents).size).toBe(idents.length);
+    for (const ident of idents) expect(ident).toMatch(/^TVR-\d{13}$/);
   });
 
   it("sorts newest first by the date text, empty dates last", () => {

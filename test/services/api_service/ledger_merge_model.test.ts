@@ -12,7 +12,7 @@ import {
  * The indexed merger must give exactly the same statement.
  */
 function plainMerge(rows: IncomingRow[]): WalletSummaryItem[] {
-  type Row = { item: WalletSummaryItem; own: boolean };
+  type Row = { item: WalletSummaryItem; own: boolean; madeUp: boolean };
   const merged: Row[] = [];
   const seen = new Set<string>();
   const balanceSigs = new Set<string>();
@@ -31,12 +31,20 @@ function plainMerge(rows: IncomingRow[]): WalletSummaryItem[] {
     const ms = Date.parse(t);
     return Number.isNaN(ms) ? null : ms;
   };
+  const kobo = (v: number) => Math.round(v * 100);
+  // One wallet movement: the same amount and the same real balances before and after.
+  const movement = (r: Row) => {
+    const { amount, previousBalance: before, balanceAfter: after } = r.item;
+    if (r.madeUp || amount <= 0 || before <= 0 || after <= 0 || kobo(before) === kobo(after)) return null;
+    return `${kobo(amount)}|${kobo(before)}|${kobo(after)}`;
+  };
   const distinct = (r: Row, n: Row) =>
     r.own &&
     n.own &&
     r.item.ident.trim() !== n.item.ident.trim() &&
     !refundLike(r.item) &&
-    !refundLike(n.item);
+    !refundLike(n.item) &&
+    (movement(r) === null || movement(r) !== movement(n));
   const full = (r: WalletSummaryItem, n: WalletSummaryItem) => {
     if (low(r.status) === "successful" || low(n.status) === "successful") return "successful";
     if (failureMarked(n) || low(r.status) === "failed") return "failed";
@@ -56,6 +64,7 @@ function plainMerge(rows: IncomingRow[]): WalletSummaryItem[] {
     const after = low(status) === "failed" ? prev : r.balanceAfter > 0 ? r.balanceAfter : n.item.balanceAfter;
     merged[at] = {
       own: take ? n.own : rr.own,
+      madeUp: rr.madeUp,
       item: r.copyWith(status, after, {
         ident: take ? n.item.ident : r.ident,
         category: take ? n.item.category : r.category,
@@ -70,7 +79,7 @@ function plainMerge(rows: IncomingRow[]): WalletSummaryItem[] {
     if (failureMarked(item) && item.previousBalance > 0 && item.balanceAfter !== item.previousBalance) {
       item = item.copyWith("failed", item.previousBalance);
     }
-    const n: Row = { item, own: incoming.ownReference };
+    const n: Row = { item, own: incoming.ownReference, madeUp: incoming.madeUpBalances === true };
     const k = item.ident.trim();
     if (k !== "" && seen.has(k)) {
       const at = merged.findIndex((r) => r.item.ident.trim() === k);
@@ -148,6 +157,7 @@ function plainMerge(rows: IncomingRow[]): WalletSummaryItem[] {
 const row = fc.record({
   ident: fc.constantFrom("A", "B", "C", "D", " A", "E", ""),
   own: fc.boolean(),
+  madeUp: fc.boolean(),
   product: fc.constantFrom(
     "MTN 1 GB to 08031234567",
     "Airtime to 2348031234567",
@@ -181,6 +191,7 @@ describe("the indexed statement merge", () => {
       fc.property(fc.array(row, { maxLength: 40 }), (specs) => {
         const rows: IncomingRow[] = specs.map((s) => ({
           ownReference: s.own && s.ident.trim() !== "",
+          madeUpBalances: s.madeUp,
           item: new WalletSummaryItem({
             ident: s.ident,
             product: s.product,
