@@ -3,7 +3,7 @@ import { platform } from "../../platform/platform";
 import { settings } from "../../platform/settings";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { SuccessResult, TavrinoApiService } from "./api_service";
-import { bodyMap, firstText, isOkStatus, present, send, sendTo, textForm } from "./core";
+import { beginSession, bodyMap, firstText, isOkStatus, present, send, sendTo, textForm } from "./core";
 import { isSavedUser } from "./session";
 
 export const POST_VERIFICATION_NOTICE =
@@ -51,6 +51,7 @@ export async function completeEmailVerificationToLoginScreen(
   service: TavrinoApiService,
   username: string | null,
 ): Promise<void> {
+  beginSession(service);
   service.token = null;
   service.payload = null;
   service.postVerificationNotice = POST_VERIFICATION_NOTICE;
@@ -285,6 +286,7 @@ export async function registerUser(
     // The previous member's saved sign-in goes only once the server has taken the new one.
     await bio.clearSavedCredentials();
 
+    beginSession(service);
     service.token = token;
     service.isDemoMode = false;
     service._isAdminConfirmed = false;

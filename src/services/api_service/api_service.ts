@@ -86,6 +86,10 @@ export class TavrinoApiService extends ChangeNotifier {
   /** Kept in memory only, so a later PIN set-up can save complete credentials. */
   _lastLoginPassword: string | null = null;
   _isActivatingDeepLink = false;
+  /** The session a reply belongs to: a new one whenever a session starts or ends. */
+  _session: object = {};
+  /** How many balances were applied: a read that began before the latest one leaves it alone. */
+  _balanceStamp = 0;
 
   // --- core ---
   get _headers(): Record<string, string> {

@@ -13,7 +13,20 @@ import {
 import { platform } from "../../platform/platform";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { ApiResult, TavrinoApiService } from "./api_service";
-import { bodyMap, decodedBody, isMap, joinBaseUrl, present, send, textForm } from "./core";
+import {
+  balanceStillCurrent,
+  bodyMap,
+  decodedBody,
+  isMap,
+  joinBaseUrl,
+  markRead,
+  noteBalanceApplied,
+  present,
+  type ReadMark,
+  sameSession,
+  send,
+  textForm,
+} from "./core";
 
 export type DashboardRefreshOptions = { timeoutSeconds?: number };
 
@@ -52,11 +65,13 @@ function textOrEmpty(value: unknown): string {
 
 export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeconds: number): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
+  const mark = markRead(service);
   try {
     const reply = await send(service, "GET", "/api/user/", {
       query: { t: String(platform.clock.now()) },
       timeoutSeconds,
     });
+    if (!sameSession(service, mark)) return;
     if (reply.status === 401) {
       console.debug("[TavrinoApiService] Background sync 401 response; preserving local session");
       return;
@@ -81,12 +96,10 @@ export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeco
       next = next.copyWith({ dataPlansByNetwork: plans });
     }
     const fresh = next.user;
-    const balance =
-      fresh.walletBalance > 0
-        ? fresh.walletBalance
-        : old !== null
-          ? old.user.walletBalance
-          : fresh.walletBalance;
+    // A read sent before an order and answered after it must not put the old balance back.
+    const takesBalance = fresh.walletBalance > 0 && (old === null || balanceStillCurrent(service, mark));
+    const balance = takesBalance || old === null ? fresh.walletBalance : old.user.walletBalance;
+    if (takesBalance) noteBalanceApplied(service);
     const member = fresh.copyWith({
       walletBalance: balance,
       isAdmin: service._isAdminConfirmed ? true : fresh.isAdmin,
@@ -107,16 +120,18 @@ export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeco
 export async function fetchLivePlansAndNetworks(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
   const pricingPackage = service.payload?.user.userType ?? "Smart Earner";
+  const mark = markRead(service);
   await refreshBalanceAndNotice(service);
-  await refreshDataPlans(service, pricingPackage);
-  await refreshCablePlans(service);
+  await refreshDataPlans(service, pricingPackage, mark);
+  await refreshCablePlans(service, mark);
   await refreshDistributors(service);
 }
 
 async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void> {
+  const mark = markRead(service);
   try {
     const reply = await send(service, "GET", "/api/available_recharge", { timeoutSeconds: 8 });
-    if (reply.status !== 200) return;
+    if (reply.status !== 200 || !sameSession(service, mark)) return;
     const body = bodyMap(reply);
     const payload = service.payload;
     if (body === null || payload === null) return;
@@ -124,7 +139,8 @@ async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void
     const balanceValue =
       present(body, "wallet_balance") ?? present(body, "balance") ?? present(body, "Account_Balance");
     const balance = parseDecimal(textOrEmpty(balanceValue));
-    const balanceUsable = balance !== null && balance >= 0;
+    const balanceUsable = balance !== null && balance >= 0 && balanceStillCurrent(service, mark);
+    if (balanceUsable) noteBalanceApplied(service);
     const bonus = parseDecimal(textOrEmpty(present(body, "bonus_balance")));
     const userType = textOrEmpty(present(body, "user_type")).trim();
     const notice = textOrEmpty(present(body, "info")).trim();
@@ -146,7 +162,11 @@ async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void
   }
 }
 
-async function refreshDataPlans(service: TavrinoApiService, pricingPackage: string): Promise<void> {
+async function refreshDataPlans(
+  service: TavrinoApiService,
+  pricingPackage: string,
+  mark: ReadMark,
+): Promise<void> {
   const lists = new Map<string, DataPlanItem[]>(carrierCodes.map((c) => [c, []]));
   const parsePlanList = (value: unknown, carrier: string) => {
     if (!Array.isArray(value)) return;
@@ -191,7 +211,7 @@ async function refreshDataPlans(service: TavrinoApiService, pricingPackage: stri
     // What the first source gave still counts.
   }
 
-  if (![...lists.values()].some((l) => l.length > 0)) return;
+  if (![...lists.values()].some((l) => l.length > 0) || !sameSession(service, mark)) return;
   const payload = service.payload;
   if (payload === null) return;
   const plans = new Map<string, readonly DataPlanItem[]>();
@@ -221,10 +241,10 @@ function cableList(value: unknown): CablePlanItem[] | null {
   return value.filter(isMap).map((m) => CablePlanItem.fromJson(m));
 }
 
-async function refreshCablePlans(service: TavrinoApiService): Promise<void> {
+async function refreshCablePlans(service: TavrinoApiService, mark: ReadMark): Promise<void> {
   try {
     const reply = await send(service, "GET", "/api/cable/", { timeoutSeconds: 12 });
-    if (reply.status !== 200) return;
+    if (reply.status !== 200 || !sameSession(service, mark)) return;
     let body = bodyMap(reply);
     const payload = service.payload;
     if (body === null || payload === null) return;
@@ -280,9 +300,10 @@ async function refreshDistributors(service: TavrinoApiService): Promise<void> {
 
 export async function fetchReferralList(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
+  const mark = markRead(service);
   try {
     const reply = await send(service, "GET", "/api/referal/", { timeoutSeconds: 15 });
-    if (reply.status !== 200) return;
+    if (reply.status !== 200 || !sameSession(service, mark)) return;
     const body = decodedBody(reply);
     const results = isMap(body) ? present(body, "results") : undefined;
     const entries = Array.isArray(body) ? body : Array.isArray(results) ? results : [];

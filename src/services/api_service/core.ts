@@ -93,6 +93,32 @@ export async function ensureInstallId(service: TavrinoApiService): Promise<strin
   }
 }
 
+/** What a reply is held against when it arrives: the session that sent it, and the balance it saw. */
+export type ReadMark = { readonly session: object; readonly balanceStamp: number };
+
+export function markRead(service: TavrinoApiService): ReadMark {
+  return { session: service._session, balanceStamp: service._balanceStamp };
+}
+
+/** A reply is applied only to the session that sent it, never to the next member's. */
+export function sameSession(service: TavrinoApiService, mark: ReadMark): boolean {
+  return service._session === mark.session;
+}
+
+/** No balance was applied since the read began, so its balance is not older than the one held. */
+export function balanceStillCurrent(service: TavrinoApiService, mark: ReadMark): boolean {
+  return service._balanceStamp === mark.balanceStamp;
+}
+
+export function noteBalanceApplied(service: TavrinoApiService): void {
+  service._balanceStamp++;
+}
+
+/** A session starts or ends: replies to the requests of the one before are dropped. */
+export function beginSession(service: TavrinoApiService): void {
+  service._session = {};
+}
+
 /** A request that got no usable answer: no connection, a time-out, or a body that is not JSON. */
 export class RequestFailed extends Error {}
 

@@ -3,7 +3,7 @@ import { platform } from "../../platform/platform";
 import { settings } from "../../platform/settings";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { SuccessResult, TavrinoApiService } from "./api_service";
-import { bodyMap, present, send, textForm, userAgent } from "./core";
+import { beginSession, bodyMap, markRead, present, sameSession, send, textForm, userAgent } from "./core";
 
 /** The user name of a demo session entered by quick sign-in without a saved user name. */
 export const QUICK_DEMO_USERNAME = "tavrino_vip";
@@ -166,6 +166,7 @@ export async function login(
     }
 
     const token = textForm(key);
+    beginSession(service);
     service.token = token;
     service.isDemoMode = false;
     service._isAdminConfirmed = false;
@@ -228,6 +229,7 @@ export async function loginWithVerifiedPin(
     return;
   }
   const bio = biometrics();
+  beginSession(service);
   service.isDemoMode = false;
   const savedToken = isSavedUser(username) ? bio.savedToken : "";
   service.token = token !== "" ? token : savedToken !== "" ? savedToken : settings.quickSessionFallbackToken;
@@ -305,9 +307,11 @@ export async function silentlyRefreshOnboardingToken(
 
 export async function verifyAdminStatus(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
+  const mark = markRead(service);
   try {
     const reply = await send(service, "GET", "/api/users/", { timeoutSeconds: 8 });
-    if (reply.status !== 200) return;
+    // Admin rights of one session are never granted to the next.
+    if (reply.status !== 200 || !sameSession(service, mark)) return;
     service._isAdminConfirmed = true;
     const payload = service.payload;
     if (payload !== null) {
@@ -328,6 +332,7 @@ export async function enterDemoMode(
   service.isBusy = true;
   service.notifyListeners();
   await platform.clock.delay(250);
+  beginSession(service);
   service.isDemoMode = true;
   service.token = settings.demoToken;
   service.payload = demoPayload(username, pin, emailVerified);
@@ -348,6 +353,7 @@ export async function enterDemoMode(
 export function logout(service: TavrinoApiService): void {
   const user = service.payload?.user;
   const incomplete = user !== undefined && (!user.emailVerify || !user.hasTransactionPin);
+  beginSession(service);
   service.token = null;
   service.payload = null;
   service.isDemoMode = false;

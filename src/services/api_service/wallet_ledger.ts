@@ -12,7 +12,7 @@ import {
 import { TavrinoDashboardPayload, type TavrinoUser, WalletSummaryItem } from "../../models/vtu_models";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
-import { joinBaseUrl } from "./core";
+import { balanceStillCurrent, joinBaseUrl, markRead, noteBalanceApplied, sameSession } from "./core";
 import { sendRequest } from "./orders_guard";
 
 // ---- reading the two sources ----
@@ -834,9 +834,12 @@ async function readSource(service: TavrinoApiService, path: string, timeoutMs: n
  */
 export async function fetchWalletSummary(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
+  const mark = markRead(service);
   const summaryBody = await readSource(service, "/api/Wallet_summary/", service.orderTimeouts.walletSummary);
   const summary = summaryBody === undefined ? null : summaryRowsOf(summaryBody);
   const historyBody = await readSource(service, "/api/history/", service.orderTimeouts.walletHistory);
+  // The statement of one session is never shown in the next.
+  if (!sameSession(service, mark)) return;
   const history = historyBody === undefined ? null : historyRowsOf(historyBody, balanceHeld(service));
   if (summary !== null || history !== null) {
     service.walletItems = mergeStatement(summary, history);
@@ -865,6 +868,10 @@ function replaceMember(
 /** Asks the server for the wallet balance and writes it into the snapshot; never fails. */
 export async function syncAuthoritativeWalletBalance(service: TavrinoApiService): Promise<number | null> {
   if (service.isDemoMode || service.token === null || service.payload === null) return balanceHeld(service);
+  const mark = markRead(service);
+  // A reply of another session changes nothing; one that began before the latest balance was
+  // applied does not put its older balance back.
+  const applicable = () => sameSession(service, mark) && balanceStillCurrent(service, mark);
   const t = String(Math.trunc(platform.clock.now()));
   const headers = { ...service._headers, ...NO_CACHE };
 
@@ -873,6 +880,7 @@ export async function syncAuthoritativeWalletBalance(service: TavrinoApiService)
     query: { t },
     headers,
   });
+  if (!applicable()) return balanceHeld(service);
   if (first.kind === "response" && first.status === 200 && first.isJson) {
     const body = asMap(first.json);
     if (body !== null) {
@@ -900,6 +908,7 @@ export async function syncAuthoritativeWalletBalance(service: TavrinoApiService)
         const extra: Record<string, string> = {};
         if (notice !== "") extra.notificationMessage = notice;
         if (image !== "") extra.notificationImageUrl = image;
+        noteBalanceApplied(service);
         replaceMember(service, user, extra);
         return balance;
       }
@@ -911,6 +920,7 @@ export async function syncAuthoritativeWalletBalance(service: TavrinoApiService)
     query: { t },
     headers,
   });
+  if (!applicable()) return balanceHeld(service);
   if (second.kind === "response" && second.status === 200 && second.isJson) {
     const body = asMap(second.json);
     if (body !== null) {
@@ -918,6 +928,7 @@ export async function syncAuthoritativeWalletBalance(service: TavrinoApiService)
       const balance = parseDecimal(textOf(fieldOf(user, "Account_Balance"), ""));
       const payload = service.payload;
       if (balance !== null && balance >= 0 && payload !== null) {
+        noteBalanceApplied(service);
         replaceMember(service, payload.user.copyWith({ walletBalance: balance }));
         return balance;
       }
@@ -931,6 +942,8 @@ export type LocalRowOptions = {
   apiResponse?: string;
   serverBalanceBefore?: number | null;
   serverBalanceAfter?: number | null;
+  /** The session the order was sent in: once it has ended, its row and balance are not recorded. */
+  session?: object;
 };
 
 function pad2(n: number): string {
@@ -953,6 +966,7 @@ export function recordLocalTransaction(
 ): void {
   const payload = service.payload;
   if (payload === null) return;
+  if (options.session !== undefined && options.session !== service._session) return;
   const status = options.status ?? "successful";
   const before = options.serverBalanceBefore ?? payload.user.walletBalance;
   const after =
@@ -983,6 +997,7 @@ export function recordLocalTransaction(
     }),
   );
   service._localRowIdents.add(ident);
+  noteBalanceApplied(service);
   service.payload = payload.copyWith({ user: payload.user.copyWith({ walletBalance: after }) });
   service.notifyListeners();
 }
