@@ -7,6 +7,7 @@ import {
   answeredSuccess,
   balanceNow,
   declinedResult,
+  invalidOrder,
   lookupBody,
   notAuthenticated,
   type OrderResult,
@@ -116,6 +117,8 @@ export async function buyCableSubscription(
   subscriptionType: string,
 ): Promise<OrderResult> {
   if (service.payload === null) return notAuthenticated();
+  const invalid = invalidOrder([plan.price]);
+  if (invalid !== null) return invalid;
   const pkg = plan.package;
   const price = plan.price;
   const subtitle = `IUC: ${iuc}`;
@@ -160,10 +163,10 @@ export async function buyCableSubscription(
     ledgerRow: () => ({ product: `${cableName} ${pkg} (IUC: ${iuc})`, amount: price }),
   });
   switch (outcome.kind) {
-    case "serverError":
+    case "undecided":
     case "noAnswer":
       return processingResult(service, "CAB-PROC-", outcome.balance, {
-        title: outcome.kind === "serverError" ? `${cableName} Processing` : "Cable TV Request Submitted",
+        title: outcome.kind === "undecided" ? `${cableName} Processing` : "Cable TV Request Submitted",
         subtitle,
         amount: price,
       });
@@ -213,6 +216,8 @@ export async function payElectricityBill(
 ): Promise<OrderResult> {
   const { address, amount, customerName, customerPhone, discoId, discoName, meterNumber, meterType } = order;
   if (service.payload === null) return notAuthenticated();
+  const invalid = invalidOrder([amount]);
+  if (invalid !== null) return invalid;
   if (amount < 500) return { success: false, error: "Minimum electricity bill amount is ₦500" };
   const fullSubtitle = `Meter: ${meterNumber} (${meterType})`;
   if (service.isDemoMode) {
@@ -264,13 +269,11 @@ export async function payElectricityBill(
     ledgerRow: (facts) => ({ product: `${discoName} (${meterNumber}) • ${tokenOf(facts)}`, amount }),
   });
   switch (outcome.kind) {
-    case "serverError":
+    case "undecided":
     case "noAnswer":
       return processingResult(service, "ELEC-PROC-", outcome.balance, {
         title:
-          outcome.kind === "serverError"
-            ? `${discoName} Payment Processing`
-            : `${discoName} Payment Submitted`,
+          outcome.kind === "undecided" ? `${discoName} Payment Processing` : `${discoName} Payment Submitted`,
         subtitle,
         amount,
       });

@@ -8,6 +8,7 @@ import {
   balanceNow,
   declinedResult,
   guarded,
+  invalidOrder,
   type LadderOutcome,
   money2,
   notAuthenticated,
@@ -82,6 +83,8 @@ export function buyDataBundle(
   plan: DataPlanItem,
 ): Promise<OrderResult> {
   if (service.payload === null) return Promise.resolve(notAuthenticated());
+  const invalid = invalidOrder([plan.price]);
+  if (invalid !== null) return Promise.resolve(invalid);
   const subtitle = `Recipient: ${phone} • Plan: ${plan.planType}`;
   const held = () => balanceNow(service);
   return guarded(
@@ -163,7 +166,7 @@ export function buyDataBundle(
         onRefusedOrFailed: clearingRelease(service),
       });
       switch (outcome.kind) {
-        case "serverError":
+        case "undecided":
         case "noAnswer":
           return processingResult(
             service,
@@ -213,6 +216,8 @@ export function buyAirtimeTopup(
   amountToPay: number,
 ): Promise<OrderResult> {
   if (service.payload === null) return Promise.resolve(notAuthenticated());
+  const invalid = invalidOrder([faceAmount, amountToPay]);
+  if (invalid !== null) return Promise.resolve(invalid);
   const subtitle = `Recipient: ${phone} (${airtimeType})`;
   const face = wholeText(faceAmount);
   const held = () => balanceNow(service);
@@ -276,7 +281,7 @@ export function buyAirtimeTopup(
         onRefusedOrFailed: clearingRelease(service),
       });
       switch (outcome.kind) {
-        case "serverError":
+        case "undecided":
         case "noAnswer":
           return processingResult(
             service,
@@ -284,13 +289,13 @@ export function buyAirtimeTopup(
             outcome.balance,
             {
               title:
-                outcome.kind === "serverError"
+                outcome.kind === "undecided"
                   ? `${network} ₦${face} Airtime Processing`
                   : `${network} Airtime Processing`,
               subtitle,
               amount: amountToPay,
             },
-            outcome.kind === "serverError" ? PROCESSING_TEXT : AIRTIME_SUBMITTED_TEXT,
+            outcome.kind === "undecided" ? PROCESSING_TEXT : AIRTIME_SUBMITTED_TEXT,
           );
         case "declined":
           return declinedResult(service, outcome, {

@@ -2,7 +2,7 @@ import { asMap, type JsonMap, parseDecimal, textOf } from "../../models/json_rea
 import type { HttpMethod, HttpResult } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
-import { textForm } from "./core";
+import { markRead, textForm } from "./core";
 
 /**
  * Time-outs (milliseconds) of the statement, balance, order and wallet requests.
@@ -71,6 +71,37 @@ export function notAuthenticated(): OrderResult {
 /** Appended to a failure whose request may have reached the server: the member must not simply retry. */
 export const CHECK_STATEMENT_NOTICE =
   "It may still have gone through: please check your wallet statement before trying again.";
+
+export const INVALID_AMOUNT = "Invalid amount: enter an amount greater than ₦0.";
+export const INVALID_QUANTITY = "Invalid quantity: enter a whole number of 1 or more.";
+
+/** An amount a caller may order: a finite number above zero (NaN and Infinity never pass a minimum). */
+export function isOrderAmount(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
+}
+
+export function isOrderQuantity(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 1;
+}
+
+/**
+ * The refusal of an order whose amounts or quantity cannot be ordered, or null when they can;
+ * checked before any request or demo change.
+ */
+export function invalidOrder(amounts: readonly number[], quantity?: number): OrderResult | null {
+  if (quantity !== undefined && !isOrderQuantity(quantity))
+    return { success: false, error: INVALID_QUANTITY };
+  if (!amounts.every(isOrderAmount)) return { success: false, error: INVALID_AMOUNT };
+  return null;
+}
+
+/**
+ * An answer that leaves the outcome unknown: a server error (it may have failed after charging),
+ * or a 2xx other than 200 and 201 (the server took the order and has not decided).
+ */
+export function isUndecidedStatus(status: number): boolean {
+  return status >= 500 || (status >= 200 && status < 300 && status !== 200 && status !== 201);
+}
 
 // ---- requests ----
 
@@ -232,6 +263,9 @@ export function releaseTransactionGuard(
   if (options.clearDuplicateSignature === true) {
     service._lastOrderSignature = "";
     service._lastOrderAt = null;
+  } else if (service._lastOrderSignature !== "") {
+    // The window counts from the end of the order: after a 75-second time-out it is still open.
+    service._lastOrderAt = platform.clock.now();
   }
   service.notifyListeners();
 }
@@ -257,13 +291,22 @@ export async function guarded(
 
 // ---- the outcome ladder ----
 
+const FAILURE_WORDS: ReadonlySet<string> = new Set([
+  "failed",
+  "error",
+  "declined",
+  "reversed",
+  "refunded",
+  "cancelled",
+  "canceled",
+]);
+
 /**
- * Status words that, in an accepted answer, mean the order did not go through.
+ * Status words that, in an accepted answer, mean the money did not move (or went back).
  * The receipt shows these words as a failure, so the order must report one too.
  */
 export function isFailureWord(word: string): boolean {
-  const lower = word.toLowerCase();
-  return lower === "failed" || lower === "error" || lower === "declined";
+  return FAILURE_WORDS.has(word.trim().toLowerCase());
 }
 
 export type AnsweredFacts = {
@@ -277,7 +320,8 @@ export type AnsweredFacts = {
 };
 
 export type LadderOutcome =
-  | { kind: "serverError"; balance: number | null }
+  /** An answer that decided nothing: status 500 or more, or a 2xx other than 200 and 201. */
+  | { kind: "undecided"; balance: number | null }
   | { kind: "noAnswer"; balance: number | null }
   | { kind: "declined"; error: string; balance: number | null }
   | (AnsweredFacts & { kind: "answered"; finalBalance: number | null });
@@ -303,17 +347,18 @@ function startRefreshes(service: TavrinoApiService): void {
 
 /**
  * Maps whatever happens to a money-moving order to one outcome: no decision known
- * (status 500 or more, no answer, unreadable answer), declined, or answered.
+ * (status 500 or more, another 2xx, no answer, unreadable answer), declined, or answered.
  */
 export async function runLadder(service: TavrinoApiService, spec: LadderSpec): Promise<LadderOutcome> {
+  const mark = markRead(service);
   const reply = await sendRequest(service, "POST", spec.path, {
     timeoutMs: service.orderTimeouts.ladderedOrder,
     body: spec.body,
   });
-  if (reply.kind === "response" && reply.status >= 500) {
+  if (reply.kind === "response" && isUndecidedStatus(reply.status)) {
     await service.syncAuthoritativeWalletBalance();
     startRefreshes(service);
-    return { kind: "serverError", balance: balanceNow(service) };
+    return { kind: "undecided", balance: balanceNow(service) };
   }
   if (reply.kind !== "response" || !reply.isJson) {
     await service.syncAuthoritativeWalletBalance();
@@ -330,7 +375,7 @@ export async function runLadder(service: TavrinoApiService, spec: LadderSpec): P
 
   const body = asMap(reply.json);
   const statusValue = presentIn(body, "Status");
-  const word = statusValue === undefined ? "successful" : textForm(statusValue);
+  const word = statusValue === undefined ? "successful" : textForm(statusValue).trim();
   const failed = isFailureWord(word);
   const identValue = presentIn(body, "ident");
   const ident =
@@ -348,9 +393,12 @@ export async function runLadder(service: TavrinoApiService, spec: LadderSpec): P
     apiResponse?: string;
     serverBalanceBefore?: number;
     serverBalanceAfter?: number;
+    session: object;
   } = {
     // A refused order is booked as failed so that its row moves no money.
     status: failed ? "failed" : word,
+    // A late answer after the member signed out is never booked into the next session.
+    session: mark.session,
   };
   if (row.apiResponse !== undefined) local.apiResponse = row.apiResponse;
   if (balanceBefore !== null) local.serverBalanceBefore = balanceBefore;
@@ -387,7 +435,7 @@ export function unmovedFailure(
   };
 }
 
-/** The server refused the order (any status but 200, 201 or 500 and more). */
+/** The server refused the order (any status but 200, 201, another 2xx or 500 and more). */
 export function declinedResult(
   service: TavrinoApiService,
   outcome: { error: string; balance: number | null },
@@ -396,7 +444,10 @@ export function declinedResult(
   return unmovedFailure(timedReference(service, "ERR-", "short"), receipt, outcome.balance, outcome.error);
 }
 
-/** No decision known (status 500 or more, no answer): the order shows as processing. */
+/**
+ * No decision known (status 500 or more, another 2xx, no answer): the order shows as processing,
+ * and its text tells the member it may have gone through, so that no one simply pays again.
+ */
 export function processingResult(
   service: TavrinoApiService,
   identPrefix: string,
@@ -404,16 +455,16 @@ export function processingResult(
   receipt: ReceiptText,
   apiResponse?: string,
 ): OrderResult {
-  const result: OrderResult = {
+  return {
     success: true,
     status: "processing",
     ident: timedReference(service, identPrefix, "short"),
     ...receipt,
     balanceBefore: balance,
     balanceAfter: balance,
+    apiResponse:
+      apiResponse === undefined ? CHECK_STATEMENT_NOTICE : `${apiResponse} ${CHECK_STATEMENT_NOTICE}`,
   };
-  if (apiResponse !== undefined) result.apiResponse = apiResponse;
-  return result;
 }
 
 type Answered = Extract<LadderOutcome, { kind: "answered" }>;

@@ -2,10 +2,13 @@ import { asMap, type JsonMap } from "../../models/json_readers";
 import { type RechargeDenomination, TavrinoDashboardPayload } from "../../models/vtu_models";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
+import { markRead } from "./core";
 import {
   balanceNow,
   CHECK_STATEMENT_NOTICE,
   fixedReference,
+  invalidOrder,
+  isUndecidedStatus,
   lookupBody,
   notAuthenticated,
   numberOrNull,
@@ -19,6 +22,8 @@ import {
 } from "./orders_guard";
 
 type DirectOrder = {
+  /** The refusal of amounts or a quantity that cannot be ordered, checked before anything else. */
+  invalid: OrderResult | null;
   cost: number;
   refusal: string;
   demoWait: number;
@@ -29,8 +34,11 @@ type DirectOrder = {
   timeoutMs: number;
   fallbackError: string;
   networkError: string;
-  /** Records the ledger row, refreshes and builds the result of an accepted answer. */
-  accepted: (body: JsonMap, balanceBefore: number | null) => Promise<OrderResult>;
+  /**
+   * Records the ledger row (for the session that sent the order only), refreshes and builds
+   * the result of an accepted answer.
+   */
+  accepted: (body: JsonMap, balanceBefore: number | null, session: object) => Promise<OrderResult>;
 };
 
 /**
@@ -42,9 +50,13 @@ export function unknownOutcome(service: TavrinoApiService, networkError: string)
   return { success: false, error: `${networkError}. ${CHECK_STATEMENT_NOTICE}` };
 }
 
-/** Direct orders check the balance themselves and report a lost answer as a failure. */
+/**
+ * Direct orders check the balance themselves and report an unknown outcome (a lost answer,
+ * a server error, an answer that decided nothing) as a failure that may have gone through.
+ */
 async function runDirectOrder(service: TavrinoApiService, order: DirectOrder): Promise<OrderResult> {
   if (service.payload === null) return notAuthenticated();
+  if (order.invalid !== null) return order.invalid;
   if (order.cost > (balanceNow(service) ?? 0)) return { success: false, error: order.refusal };
   if (service.isDemoMode) {
     await platform.clock.delay(order.demoWait);
@@ -54,15 +66,18 @@ async function runDirectOrder(service: TavrinoApiService, order: DirectOrder): P
     return result;
   }
   const before = balanceNow(service);
+  const mark = markRead(service);
   const reply = await sendRequest(service, "POST", order.path, {
     timeoutMs: order.timeoutMs,
     body: order.body,
   });
-  if (reply.kind !== "response" || !reply.isJson) return unknownOutcome(service, order.networkError);
+  if (reply.kind !== "response" || !reply.isJson || isUndecidedStatus(reply.status)) {
+    return unknownOutcome(service, order.networkError);
+  }
   if (reply.status === 200 || reply.status === 201) {
     const body = asMap(reply.json);
     if (body === null) return unknownOutcome(service, order.networkError);
-    return order.accepted(body, before);
+    return order.accepted(body, before, mark.session);
   }
   return { success: false, error: service._extractErrorMessage(reply.json, order.fallbackError) };
 }
@@ -113,6 +128,7 @@ export function buyExamPin(service: TavrinoApiService, order: ExamPinOrder): Pro
     body.variation_code = (order.variationCode ?? "utme").trim().toLowerCase();
   }
   return runDirectOrder(service, {
+    invalid: invalidOrder([order.amount], quantity),
     cost: order.amount,
     refusal: "Insufficient wallet balance",
     demoWait: 550,
@@ -140,7 +156,7 @@ export function buyExamPin(service: TavrinoApiService, order: ExamPinOrder): Pro
     timeoutMs: service.orderTimeouts.examPin,
     fallbackError: "Exam PIN order failed",
     networkError: "Network error while generating Exam PIN",
-    accepted: async (answer, before) => {
+    accepted: async (answer, before, session) => {
       const ident = referenceOf(service, "EPIN-", answer);
       const amount = amountOf(answer, order.amount);
       const pins = presentIn(answer, "pins") ?? presentIn(answer, "data");
@@ -149,6 +165,7 @@ export function buyExamPin(service: TavrinoApiService, order: ExamPinOrder): Pro
         ident,
         jamb ? `JAMB e-PIN (${profile})` : `${exam} Result PIN (x${quantity})`,
         amount,
+        { session },
       );
       const after = await refreshAfterPins(service, before, amount);
       return {
@@ -211,6 +228,7 @@ export function printRechargeCard(
   const product = `${network} ₦${face} Recharge Card (x${quantity})`;
   const subtitle = `Card Name: ${nameOnCard} • Qty: ${quantity}`;
   return runDirectOrder(service, {
+    invalid: invalidOrder([cost], quantity),
     cost,
     refusal: "Insufficient balance for recharge pin printing",
     demoWait: 550,
@@ -236,11 +254,11 @@ export function printRechargeCard(
     timeoutMs: service.orderTimeouts.rechargePin,
     fallbackError: "Recharge PIN order failed",
     networkError: "Network error while generating Recharge PIN",
-    accepted: async (answer, before) => {
+    accepted: async (answer, before, session) => {
       const ident = referenceOf(service, "RPIN-", answer);
       const amount = amountOf(answer, cost);
       const token = rechargePinLines(answer);
-      service._recordLocalTransaction(ident, product, amount);
+      service._recordLocalTransaction(ident, product, amount, { session });
       const after = await refreshAfterPins(service, before, amount);
       return {
         success: true,
@@ -286,6 +304,7 @@ export function sendBulkSms(service: TavrinoApiService, order: BulkSmsOrder): Pr
   const pages = smsPages(message);
   const cost = count * pages * 4.0;
   return runDirectOrder(service, {
+    invalid: null,
     cost,
     refusal: `Insufficient balance (₦${wholeText(cost)} required for ${count} SMS units)`,
     demoWait: 600,
@@ -305,11 +324,13 @@ export function sendBulkSms(service: TavrinoApiService, order: BulkSmsOrder): Pr
     timeoutMs: service.orderTimeouts.bulkSms,
     fallbackError: "Bulk SMS dispatch failed",
     networkError: "Network error while dispatching Bulk SMS",
-    accepted: async (answer) => {
+    accepted: async (answer, _before, session) => {
       const given = presentIn(answer, "ident");
       // Without a server reference every dispatch would be "SMS-OK" and replace the last one's row.
       const ident = given === undefined ? fixedReference(service, "SMS-OK") : serverText(given);
-      service._recordLocalTransaction(ident, `Bulk SMS (${senderName}) to ${count} recipients`, cost);
+      service._recordLocalTransaction(ident, `Bulk SMS (${senderName}) to ${count} recipients`, cost, {
+        session,
+      });
       await Promise.all([service.fetchUserDashboard(), service.fetchWalletSummary()]);
       return {
         success: true,
@@ -354,12 +375,16 @@ export async function verifyJambProfileCode(
   };
 }
 
+export const INVALID_SMS_REFERENCE = "Enter a valid SMS reference ID";
+
 export async function fetchSmsDeliveryReport(
   service: TavrinoApiService,
   reference: string,
 ): Promise<Record<string, unknown>> {
   const ref = reference.trim();
   if (ref === "") return { ok: false, error: "Enter an SMS reference ID" };
+  // "." and ".." are read as path steps however they are encoded, and would reach another endpoint.
+  if (/^\.+$/.test(ref)) return { ok: false, error: INVALID_SMS_REFERENCE };
   if (service.isDemoMode) {
     return {
       ok: true,

@@ -4,6 +4,8 @@ import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
 import {
   fixedReference,
+  invalidOrder,
+  isUndecidedStatus,
   notAuthenticated,
   type OrderResult,
   presentIn,
@@ -27,7 +29,10 @@ type Operation = {
   readsKeys: boolean;
   defaultError: string;
   networkError: string;
-  /** Money may have moved: a lost answer sends the member to the statement first. */
+  /**
+   * Money may have moved: a lost answer, a server error or an answer that decided nothing
+   * sends the member to the statement first.
+   */
   movesMoney: boolean;
   accepted: (body: JsonMap | null) => Promise<OrderResult>;
 };
@@ -42,6 +47,7 @@ async function runOperation(service: TavrinoApiService, op: Operation): Promise<
   const lost = (): OrderResult =>
     op.movesMoney ? unknownOutcome(service, op.networkError) : { success: false, error: op.networkError };
   if (reply.kind !== "response" || !reply.isJson) return lost();
+  if (op.movesMoney && isUndecidedStatus(reply.status)) return lost();
   if (!op.accepts.includes(reply.status)) {
     return { success: false, error: service._extractErrorMessage(reply.json, op.defaultError) };
   }
@@ -65,6 +71,8 @@ export async function transferFunds(
 ): Promise<OrderResult> {
   const payload = service.payload;
   if (payload === null) return notAuthenticated();
+  const invalid = invalidOrder([amount]);
+  if (invalid !== null) return invalid;
   if (service.isDemoMode) {
     await platform.clock.delay(500);
     if (isBonus) {
@@ -128,6 +136,8 @@ export async function convertAirtimeToCash(
   expectedCredit: number,
 ): Promise<OrderResult> {
   if (service.payload === null) return notAuthenticated();
+  const invalid = invalidOrder([airtimeAmount, expectedCredit]);
+  if (invalid !== null) return invalid;
   if (airtimeAmount < 500) return { success: false, error: "Minimum airtime conversion amount is ₦500" };
   const title = `${network} Airtime Conversion Submitted`;
   if (service.isDemoMode) {
@@ -171,6 +181,8 @@ export async function submitBankNotification(
   payerAccountName: string,
   amount: number,
 ): Promise<OrderResult> {
+  const invalid = invalidOrder([amount]);
+  if (invalid !== null) return invalid;
   if (service.isDemoMode) {
     await platform.clock.delay(500);
     return {

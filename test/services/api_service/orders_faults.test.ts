@@ -100,13 +100,24 @@ const KINDS: Kind[] = [
   },
 ];
 
-type Fault = { name: string; reply: FakeReply; answered: "none" | "error" | "declined" };
+/** "none": no usable answer; "undecided": an answer that decided nothing; "declined": a refusal. */
+type Fault = { name: string; reply: FakeReply; answered: "none" | "undecided" | "declined" };
 
 const FAULTS: Fault[] = [
   {
     name: "a 502 with a JSON body",
     reply: { status: 502, json: { detail: "Bad gateway" } },
-    answered: "error",
+    answered: "undecided",
+  },
+  {
+    name: "a 504 with a JSON body",
+    reply: { status: 504, json: { error: "Gateway Timeout" } },
+    answered: "undecided",
+  },
+  {
+    name: "a 202 with a JSON body",
+    reply: { status: 202, json: { Status: "successful", detail: "Accepted" } },
+    answered: "undecided",
   },
   {
     name: "a 503 error page",
@@ -155,9 +166,9 @@ describe("every order against the fault matrix", () => {
         ident: expect.stringMatching(new RegExp(`^${kind.processingPrefix}\\d{7}$`)),
       });
       expect(result.balanceBefore).toBe(result.balanceAfter);
-    } else if (fault.answered === "error") {
-      expect(result).toEqual({ success: false, error: "Bad gateway" });
+      expect(String(result.apiResponse)).toContain(CHECK_STATEMENT_NOTICE);
     } else {
+      // Unknown outcome: never the server's words as a plain refusal.
       expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
     }
     expectTruthfulRow(api, result);
@@ -167,7 +178,7 @@ describe("every order against the fault matrix", () => {
     await world.settle();
     expect(charges(world.fake)).toHaveLength(0);
     expect(api.payload?.user.walletBalance).toBe(amina(world.fake).walletBalance);
-    if (!kind.laddered && fault.answered === "none") {
+    if (fault.answered !== "declined") {
       // The member was sent to the statement: it has been read again.
       expect(world.fake.requestsTo("/api/Wallet_summary/").length).toBeGreaterThan(0);
     }
@@ -186,6 +197,7 @@ describe("every order when the connection is refused", () => {
         ident: expect.stringMatching(new RegExp(`^${kind.processingPrefix}\\d{7}$`)),
       });
       expect(result.balanceBefore).toBe(result.balanceAfter);
+      expect(String(result.apiResponse)).toContain(CHECK_STATEMENT_NOTICE);
     } else {
       expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
     }
@@ -204,8 +216,12 @@ const WORDS: Array<[string, boolean]> = [
   ["Pending", true],
   ["failed", false],
   ["FAILED", false],
+  ["Failed ", false],
   ["error", false],
   ["Declined", false],
+  ["reversed", false],
+  ["Refunded", false],
+  ["CANCELLED", false],
 ];
 
 describe("status words of an accepted laddered order", () => {

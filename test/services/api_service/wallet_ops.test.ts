@@ -313,11 +313,14 @@ const OPS: Op[] = [
   },
 ];
 
-const FAULTS: Array<[string, FakeReply, "lost" | "refused"]> = [
+/** "undecided": an answer that decided nothing, an unknown outcome where money may have moved. */
+const FAULTS: Array<[string, FakeReply, "lost" | "refused" | "undecided"]> = [
   ["a time-out", { hang: true }, "lost"],
   ["a broken connection", { drop: true }, "lost"],
   ["a 502 error page", { status: 502, text: "<html>Bad Gateway</html>" }, "lost"],
   ["a 400 with an empty list", { status: 400, json: [] }, "refused"],
+  ["a 504 with a readable body", { status: 504, json: { error: "Gateway Timeout" } }, "undecided"],
+  ["a 202", { status: 202, json: { error: "Accepted" } }, "undecided"],
 ];
 
 describe("wallet and account operations against faults", () => {
@@ -331,6 +334,9 @@ describe("wallet and account operations against faults", () => {
     const flag = op.flag ?? "success";
     if (kind === "refused") {
       expect(result).toEqual({ [flag]: false, error: op.defaultError });
+    } else if (kind === "undecided" && !op.movesMoney) {
+      // No money moves here: the server's own words stand.
+      expect(result).toEqual({ [flag]: false, error: (reply.json as { error: string }).error });
     } else if (op.movesMoney) {
       // The request may have been carried out: the member is sent to the statement first.
       expect(result).toEqual({ [flag]: false, error: `${op.networkError}. ${CHECK_STATEMENT_NOTICE}` });
