@@ -92,6 +92,60 @@ describe("the statement read", () => {
     expect(api.walletItems.map((r) => r.ident)).toEqual([charges(world.fake)[0]?.ident]);
   });
 
+  it("keeps unrelated rows without references apart, and shows one movement under two references once", async () => {
+    const api = await signedIn(world);
+    const unreferenced = [
+      { product: "MTN 1 GB Data to 08031234567", amount: "280", create_date: "2026-01-15T09:00:00Z" },
+      { product: "DStv Compact (IUC: 1234567890)", amount: "9000", create_date: "2026-01-15T10:00:00Z" },
+      { product: "Wallet funded via Monnify", amount: "20000", create_date: "2026-01-15T11:00:00Z" },
+    ];
+    const movement = { previous_balance: "25000", after_balance: "24720" };
+    world.fake.script(
+      { path: "/api/Wallet_summary/" },
+      {
+        status: 200,
+        json: {
+          results: [
+            ...unreferenced,
+            {
+              ...movement,
+              ident: "DT000901",
+              product: "MTN 1 GB",
+              amount: "280",
+              create_date: "2026-01-16T09:00:00Z",
+            },
+          ],
+        },
+      },
+    );
+    world.fake.script(
+      { path: "/api/history/" },
+      {
+        status: 200,
+        json: {
+          data: [
+            {
+              id: 901,
+              ident: "MTN-77810",
+              plan_network: "MTN",
+              plan_name: "1 GB",
+              mobile_number: "08139876543",
+              plan_amount: "280",
+              balance_before: movement.previous_balance,
+              balance_after: movement.after_balance,
+              create_date: "2026-01-16T09:00:30Z",
+            },
+          ],
+        },
+      },
+    );
+    await api.fetchWalletSummary();
+    expect(api.walletItems.map((r) => r.amount)).toEqual([280, 20000, 9000, 280]);
+    expect(api.walletItems[0]?.ident).toBe("DT000901");
+    expect(new Set(api.walletItems.map((r) => r.ident)).size).toBe(4);
+    expect(api.totalAmountSpent).toBe(280 + 9000 + 280);
+  });
+
   it("replaces the local row of an order by the server's rows at the next read", async () => {
     const api = await signedIn(world);
     world.fake.script({ path: "/api/sendsms/" }, { status: 200, json: {} });
