@@ -153,6 +153,47 @@ describe("root screen", () => {
     await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("AuthScreen");
     expect(await page.locator(overlay).count()).toBe(0);
   });
+
+  it("fetches the home shell's code when the page is idle after its first paint, and no other screen's", async () => {
+    const { page } = await session.openPhone();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType("resource").some((e) => /home_shell-/.test(e.name))),
+      )
+      .toBe(true);
+    const timing = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      shell: performance.getEntriesByType("resource").find((e) => /home_shell-/.test(e.name))!.startTime,
+      others: performance
+        .getEntriesByType("resource")
+        .filter((e) => /onboarding_security_screens-/.test(e.name)).length,
+    }));
+    expect(timing.shell).toBeGreaterThan(timing.firstPaint);
+    expect(timing.others).toBe(0);
+    expect(await page.locator("main[data-root-screen=AuthScreen]").count()).toBe(1);
+  });
+
+  it("offers a retry when a root screen's code fails to arrive, and shows the screen once it does", async () => {
+    const { page } = await session.openHarness();
+    await waitForScenario(page, "frameMountApp");
+    let refused = 0;
+    await page.route("**/assets/home_shell-*.js", (route) => {
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    await callHarness(page, "frameMountApp", { steppedLaunch: true });
+    await callHarness(page, "frameStep", 2200);
+    expect(await callHarness(page, "frameEnterDemo")).toBe("fullyOnboarded");
+    const retry = page.getByRole("button", { name: "Try again" });
+    await retry.waitFor();
+    expect(refused).toBeGreaterThan(0);
+    expect(await callHarness(page, "frameRootScreen")).toBeNull();
+    await expectAccessible(page);
+    await screenshot(page, "app-frame-root-screen-retry");
+    await page.unroute("**/assets/home_shell-*.js");
+    await retry.click();
+    await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("HomeShell");
+  });
 });
 
 describe("front alerts and overlays", () => {

@@ -1,32 +1,37 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { applyTavrinoTheme, type TavrinoBrightness, TavrinoTheme } from "../core/theme";
 import { TavrinoThemeController } from "../core/theme_controller";
 import { useNotifier } from "../platform/use_notifier";
 import { AuthLifecycleState, TavrinoApiService } from "../services/api_service/api_service";
 import "./app_frame.css";
+import { AuthScreen } from "../screens/auth_screen";
 import { TavrinoAnimatedLogoLaunch } from "./launch_overlay";
+import { LazyRootScreen, ScreenChunk, whenIdle } from "./lazy_root_screen";
 import { RootOverlayHost } from "./overlay_host";
-import {
-  AuthScreen,
-  CreateTransactionPinScreen,
-  EmailVerificationScreen,
-  HomeShell,
-  RestrictedAccountScreen,
-} from "./root_screens";
 import { animateThemeChange } from "./theme_transition";
 
 export const kTavrinoAppTitle = "TAVRINO - Data, Airtime & VTU";
 /** The one locale the frame lists; none is forced on the content. */
 export const kTavrinoSupportedLocales = ["en-US"] as const;
 
+// The sign-in screen is part of the first load; the other root screens come in chunks of their own.
+const onboardingScreens = new ScreenChunk(() => import("../screens/onboarding_security_screens"));
+const homeShell = new ScreenChunk(() => import("../screens/home_shell"));
+
 // One constant element per root screen: the same state keeps the same screen (and its state); a new
 // state discards the old screen and starts the new one fresh.
 const kRootScreens: Record<AuthLifecycleState, ReactNode> = {
   [AuthLifecycleState.unauthenticated]: <AuthScreen />,
-  [AuthLifecycleState.accountRestricted]: <RestrictedAccountScreen />,
-  [AuthLifecycleState.emailVerificationRequired]: <EmailVerificationScreen />,
-  [AuthLifecycleState.transactionPinSetupRequired]: <CreateTransactionPinScreen />,
-  [AuthLifecycleState.fullyOnboarded]: <HomeShell />,
+  [AuthLifecycleState.accountRestricted]: (
+    <LazyRootScreen chunk={onboardingScreens} pick={(m) => m.RestrictedAccountScreen} />
+  ),
+  [AuthLifecycleState.emailVerificationRequired]: (
+    <LazyRootScreen chunk={onboardingScreens} pick={(m) => m.EmailVerificationScreen} />
+  ),
+  [AuthLifecycleState.transactionPinSetupRequired]: (
+    <LazyRootScreen chunk={onboardingScreens} pick={(m) => m.CreateTransactionPinScreen} />
+  ),
+  [AuthLifecycleState.fullyOnboarded]: <LazyRootScreen chunk={homeShell} pick={(m) => m.HomeShell} />,
 };
 
 /** Outermost component: shows its child unchanged; it holds no timer and ends no session. */
@@ -66,6 +71,9 @@ function ApplicationFrame(): ReactNode {
   useLayoutEffect(() => {
     document.title = kTavrinoAppTitle;
   }, []);
+
+  // After the first paint, so that the switch after sign-in does not wait for the home shell's code.
+  useEffect(() => whenIdle(() => void homeShell.load()), []);
 
   return (
     <>

@@ -9,7 +9,7 @@ import {
 } from "../../src/app/animation_clock";
 import { TavrinoAnimatedLogoLaunch } from "../../src/app/launch_overlay";
 import { kStaticLaunchId } from "../../src/app/launch_overlay_style";
-import { resetOverlayHostForTests } from "../../src/app/overlay_host";
+import { resetOverlayHostForTests } from "../../src/core/overlay";
 import { TavrinoMobileApp } from "../../src/app/tavrino_mobile_app";
 import { TavrinoThemeController } from "../../src/core/theme_controller";
 import { TavrinoDashboardPayload } from "../../src/models/vtu_models";
@@ -120,10 +120,10 @@ describe("TavrinoMobileApp", () => {
     fullyOnboarded: "HomeShell",
   };
 
-  it.each(authLifecycleStates)("shows the root screen of %s", (state) => {
+  it.each(authLifecycleStates)("shows the root screen of %s", async (state) => {
     const client = { authLifecycleState: state } as TavrinoApiService;
     render(<>{TavrinoMobileApp._resolveRootDestination(client)}</>);
-    expect(screen.getByRole("main").getAttribute("aria-label")).toBe(screens[state]);
+    expect((await screen.findByRole("main")).getAttribute("aria-label")).toBe(screens[state]);
     expect(screen.getByText(`AuthLifecycleState.${state}`)).toBeTruthy();
   });
 
@@ -137,14 +137,14 @@ describe("TavrinoMobileApp", () => {
       client.payload = payload({ is_active: true, email_verify: false });
       client.notifyListeners();
     });
-    expect(screen.getByRole("main", { name: "EmailVerificationScreen" })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "EmailVerificationScreen" })).toBeTruthy();
     expect(Number(overlay()!.style.getPropertyValue("--tv-launch-value"))).toBeCloseTo(500 / 2200, 9);
 
     await act(async () => {
       client.payload = payload({ is_active: true, email_verify: true, pin: "24680" });
       client.notifyListeners();
     });
-    expect(screen.getByRole("main", { name: "HomeShell" })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "HomeShell" })).toBeTruthy();
     await step(2000);
     await act(async () => {
       client.token = null;
