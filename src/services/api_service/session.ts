@@ -285,6 +285,7 @@ export async function silentlyRefreshOnboardingToken(
   password: string,
 ): Promise<string | null> {
   const username = rawUsername.trim();
+  const mark = markRead(service);
   try {
     const reply = await send(service, "POST", "/rest-auth/login/", {
       body: loginBody(username, password),
@@ -298,6 +299,8 @@ export async function silentlyRefreshOnboardingToken(
     if (reply.status !== 200) return null;
     const key = present(bodyMap(reply), "key");
     if (key === undefined) return null;
+    // A token of the member before never replaces the next member's.
+    if (!sameSession(service, mark)) return null;
     service.token = textForm(key);
     return service.token;
   } catch {

@@ -280,6 +280,11 @@ describe("a late answer after the member changed", () => {
       (api) => api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 }),
     ],
     ["a dashboard read", "/api/user/", (api) => api.fetchUserDashboard()],
+    [
+      "a background re-login",
+      "/rest-auth/login/",
+      (api) => api._silentlyRefreshOnboardingToken("amina", "Passw0rd!"),
+    ],
   ])("%s of the first member never shows in the next member's session", async (_n, path, start) => {
     const api = await signedIn(world);
     addBola(800);
@@ -312,6 +317,7 @@ describe("a late answer after the member changed", () => {
       expect(state.rows.filter((ident) => aminas.has(ident))).toEqual([]);
     }
     expect(api.payload?.user).toMatchObject({ username: "bola", walletBalance: 800 });
+    expect(world.fake.state.tokens.get(api.token ?? "")).toBe("bola");
   });
 });
 
