@@ -6,6 +6,11 @@ export type HttpRequestOptions = {
   query?: Record<string, string>;
   body?: string | Uint8Array;
   timeoutMs: number;
+  /**
+   * Follow redirects: only for a bodiless look at a public page (the download page), which may
+   * well move; never for the service's own requests.
+   */
+  followRedirects?: boolean;
 };
 
 /**
@@ -87,7 +92,7 @@ export class FetchHttpClient implements HttpClient {
         referrerPolicy: "no-referrer",
         // A redirect is the answer itself: following it would take an order's outcome from
         // elsewhere and re-send its body, or a password, to another host.
-        redirect: "manual",
+        redirect: options.followRedirects === true ? "follow" : "manual",
       };
       if (options.body !== undefined && method !== "GET" && method !== "HEAD") {
         init.body = options.body as BodyInit;

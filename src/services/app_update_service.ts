@@ -154,7 +154,7 @@ export class TavrinoAppUpdateService extends ChangeNotifier {
     if (body) {
       this.updateInfo = AppUpdateInfo.fromServerJson(body, version.versionCode, version.versionName);
     } else {
-      const page = await http.send("HEAD", downloadPage(), { timeoutMs: 4000 });
+      const page = await http.send("HEAD", downloadPage(), { timeoutMs: 4000, followRedirects: true });
       const reachable = !isResponse(page) || page.status === 200;
       this.updateInfo = new AppUpdateInfo(
         "1.0.1",

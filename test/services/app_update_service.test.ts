@@ -213,6 +213,18 @@ describe("checking the site", () => {
     service.script({ path: "/download-app/", method: "HEAD" }, pageReply);
     expect((await TavrinoAppUpdateService.instance.checkForUpdates()).isUpdateAvailable).toBe(available);
   });
+
+  it("follows the download page to where it moved (a public page, unlike the service's requests)", async () => {
+    hostAt("1.0.0", 1);
+    appUpdateArea(service).release = null;
+    service.script(
+      { path: "/download-app/", method: "HEAD" },
+      { status: 302, headers: { location: `${base}/download-app/moved/` } },
+    );
+    service.script({ path: "/download-app/moved/", method: "HEAD" }, { status: 200 });
+    expect((await TavrinoAppUpdateService.instance.checkForUpdates()).isUpdateAvailable).toBe(true);
+    expect(service.requestsTo("/download-app/moved/", "HEAD")).toHaveLength(1);
+  });
 });
 
 describe("handing the download over", () => {
