@@ -2,7 +2,8 @@
 // notifications host, over the real client and the fake service.
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { RootOverlayHost, tavrinoRootNavigatorKey } from "../../src/app/overlay_host";
+import { RootOverlayHost } from "../../src/app/overlay_host";
+import { tavrinoRootNavigatorKey } from "../../src/core/overlay";
 import { applyTavrinoTheme } from "../../src/core/theme";
 import { TavrinoApiService } from "../../src/services/api_service/api_service";
 import {

@@ -1,355 +1,20 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import type { TimerHandle } from "../platform/clock";
-import { platform } from "../platform/platform";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  activeElement,
+  dialogMs,
+  type OverlayEntry,
+  type OverlayRoute,
+  type OverlaySnack,
+  restoreFocus,
+  SHEET_ENTER_MS,
+  SHEET_EXIT_MS,
+  overlayStore as store,
+} from "../core/overlay";
+import { useNotifier } from "../platform/use_notifier";
 import styles from "./overlay_host.module.css";
 
-// The root overlay: one stack of modal routes (bottom sheets and dialogs, in the order they were
-// opened), a snack-bar strip, and a top layer of raw entries (banners, the progress card) above all.
-// Everything lives in one module-level store so that a sheet can open a receipt that outlives it.
-
-export type BottomSheetOptions = {
-  /** Tap on the scrim and the system back action close the sheet (default true). */
-  isDismissible?: boolean | undefined;
-  /** Drag the sheet down to close it (default true; only when dismissible). */
-  enableDrag?: boolean | undefined;
-  /** Tallest the sheet may be, as a fraction of the window height (default 0.9). */
-  maxHeightFraction?: number | undefined;
-  /** Accessible name of the sheet (default "Bottom sheet"). */
-  label?: string | undefined;
-  /** Fill of the sheet panel (default the theme's surface); "transparent" lets the content draw its own card. */
-  backgroundColor?: string | undefined;
-  /** Size of the drag handle bar in px (default 36 x 4). */
-  dragHandleWidth?: number | undefined;
-  dragHandleHeight?: number | undefined;
-};
-
-export type DialogOptions = {
-  /** Tap on the barrier and the system back action close the dialog (default true). */
-  barrierDismissible?: boolean | undefined;
-  /** Accessible name of the dialog (default "Dialog"). */
-  label?: string | undefined;
-  transition?: "fade" | "scale" | "slideUp" | undefined;
-  /** Length of the enter and exit transition (default 150). */
-  transitionMs?: number | undefined;
-  /** Colour of the barrier (default black at 54 %). */
-  barrierColor?: string | undefined;
-  /** Scale the "scale" transition starts from (default 0.9). */
-  scaleFrom?: number | undefined;
-  /** CSS easing of the enter transition (default ease-out). */
-  curve?: string | undefined;
-};
-
-export type SnackBarOptions = {
-  message: ReactNode;
-  backgroundColor?: string | undefined;
-  /** How long it stays (default 4000). */
-  durationMs?: number | undefined;
-  action?: { label: string; onPress: () => void } | undefined;
-  /** Corner radius in px (default 12). */
-  borderRadius?: number | undefined;
-};
-
-export type OverlayEntryOptions = {
-  /**
-   * A modal entry (the transaction progress card) keeps keyboard focus inside itself, makes the
-   * routes below it inert and swallows the system back action while it is shown.
-   */
-  modal?: boolean | undefined;
-};
-
-export type OverlayEntryHandle = { remove(): void; markNeedsBuild(): void };
-
-type RouteRecord = {
-  id: number;
-  kind: "sheet" | "dialog";
-  build: (close: (result?: unknown) => void) => ReactNode;
-  close: (result?: unknown) => void;
-  dismissible: boolean;
-  sheet: BottomSheetOptions;
-  dialog: DialogOptions;
-  exitMs: number;
-  closing: boolean;
-  openerFocus: Element | null;
-};
-
-type SnackRecord = { id: number; options: SnackBarOptions; closing: boolean };
-
-type EntryRecord = { id: number; build: () => ReactNode; modal: boolean; version: number };
-
-const SHEET_ENTER_MS = 250;
-const SHEET_EXIT_MS = 200;
-const SNACK_EXIT_MS = 150;
-const DEFAULT_SNACK_MS = 4000;
-
-class OverlayStore {
-  routes: RouteRecord[] = [];
-  snacks: SnackRecord[] = [];
-  entries: EntryRecord[] = [];
-  version = 0;
-  mountedHosts = 0;
-  private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
-  private _snackTimer: TimerHandle | null = null;
-  private readonly _timers = new Set<TimerHandle>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  changed(): void {
-    this.version++;
-    for (const listener of [...this._listeners]) listener();
-    historyBridge.sync();
-  }
-
-  nextId(): number {
-    return this._nextId++;
-  }
-
-  later(ms: number, run: () => void): void {
-    const handle = platform.clock.setTimeout(() => {
-      this._timers.delete(handle);
-      run();
-    }, ms);
-    this._timers.add(handle);
-  }
-
-  get openRoutes(): RouteRecord[] {
-    return this.routes.filter((r) => !r.closing);
-  }
-
-  get blocked(): boolean {
-    return this.entries.some((e) => e.modal);
-  }
-
-  pushRoute(record: RouteRecord): void {
-    this.routes = [...this.routes, record];
-    this.changed();
-  }
-
-  finishRoute(record: RouteRecord): void {
-    record.closing = true;
-    this.changed();
-    restoreFocus(record.openerFocus);
-    this.later(record.exitMs, () => {
-      this.routes = this.routes.filter((r) => r !== record);
-      this.changed();
-    });
-  }
-
-  /** The system back action: closes the top open route when it allows it. */
-  back(): boolean {
-    if (this.blocked) return true;
-    const top = this.openRoutes.at(-1);
-    if (!top) return false;
-    if (top.dismissible) top.close(undefined);
-    return true;
-  }
-
-  showSnack(options: SnackBarOptions): void {
-    this.snacks = [...this.snacks, { id: this.nextId(), options, closing: false }];
-    if (this.snacks.length === 1) this.startSnack();
-    this.changed();
-  }
-
-  private startSnack(): void {
-    const current = this.snacks[0];
-    if (!current) return;
-    this._snackTimer?.cancel();
-    this._snackTimer = platform.clock.setTimeout(
-      () => this.hideSnack(current.id),
-      current.options.durationMs ?? DEFAULT_SNACK_MS,
-    );
-  }
-
-  hideSnack(id: number): void {
-    const current = this.snacks[0];
-    if (!current || current.id !== id || current.closing) return;
-    this._snackTimer?.cancel();
-    this._snackTimer = null;
-    current.closing = true;
-    this.changed();
-    // Snack bars queue: the next one shows only when this one has gone.
-    this.later(SNACK_EXIT_MS, () => {
-      this.snacks = this.snacks.filter((s) => s !== current);
-      this.startSnack();
-      this.changed();
-    });
-  }
-
-  insertEntry(record: EntryRecord): void {
-    this.entries = [...this.entries, record];
-    this.changed();
-  }
-
-  removeEntry(record: EntryRecord): void {
-    if (!this.entries.includes(record)) return;
-    this.entries = this.entries.filter((e) => e !== record);
-    this.changed();
-  }
-
-  reset(): void {
-    for (const handle of this._timers) handle.cancel();
-    this._timers.clear();
-    this._snackTimer?.cancel();
-    this._snackTimer = null;
-    this.routes = [];
-    this.snacks = [];
-    this.entries = [];
-    this.changed();
-  }
-}
-
-function activeElement(): Element | null {
-  return typeof document === "undefined" ? null : document.activeElement;
-}
-
-function restoreFocus(element: Element | null): void {
-  if (element instanceof HTMLElement && element.isConnected) element.focus();
-}
-
-/**
- * Mirrors the open routes in the browser's history with one guard entry, so that the browser's back
- * button closes the top sheet or dialog instead of leaving the app.
- */
-class HistoryBridge {
-  armed = false;
-  private _disarming = false;
-  listening = false;
-
-  private get wanted(): boolean {
-    return store.openRoutes.length > 0 || store.blocked;
-  }
-
-  sync(): void {
-    if (!this.listening || this._disarming || typeof window === "undefined") return;
-    if (this.wanted && !this.armed) {
-      window.history.pushState({ tavrinoOverlayGuard: true }, "");
-      this.armed = true;
-    } else if (!this.wanted && this.armed) {
-      this._disarming = true;
-      window.history.back();
-    }
-  }
-
-  onPopState = (): void => {
-    if (this._disarming) {
-      this._disarming = false;
-      this.armed = false;
-      this.sync();
-      return;
-    }
-    if (!this.armed) return;
-    this.armed = false;
-    store.back();
-    this.sync();
-  };
-
-  reset(): void {
-    this.armed = false;
-    this._disarming = false;
-  }
-}
-
-const store = new OverlayStore();
-const historyBridge = new HistoryBridge();
-
-/** A modal bottom sheet on the root overlay: scrim, slides up, drag down or tap outside to close (unless isDismissible false), max height. Resolves with the value passed to close, or undefined when dismissed. */
-export function showModalBottomSheet<T = void>(
-  builder: (close: (result?: T) => void) => ReactNode,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
-  return pushRoute<T>("sheet", builder, options.isDismissible ?? true, options, {}, SHEET_EXIT_MS);
-}
-
-/** A dialog on the root overlay, above sheets; survives the sheet that opened it. */
-export function showDialog<T = void>(
-  builder: (close: (result?: T) => void) => ReactNode,
-  options: DialogOptions = {},
-): Promise<T | undefined> {
-  return pushRoute<T>("dialog", builder, options.barrierDismissible ?? true, {}, options, dialogMs(options));
-}
-
-function dialogMs(options: DialogOptions): number {
-  return Math.max(0, options.transitionMs ?? 150);
-}
-
-function pushRoute<T>(
-  kind: "sheet" | "dialog",
-  builder: (close: (result?: T) => void) => ReactNode,
-  dismissible: boolean,
-  sheet: BottomSheetOptions,
-  dialog: DialogOptions,
-  exitMs: number,
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const record: RouteRecord = {
-      id: store.nextId(),
-      kind,
-      build: builder as (close: (result?: unknown) => void) => ReactNode,
-      close: (result?: unknown) => {
-        if (record.closing) return;
-        resolve(result as T | undefined);
-        store.finishRoute(record);
-      },
-      dismissible,
-      sheet,
-      dialog,
-      exitMs,
-      closing: false,
-      openerFocus: activeElement(),
-    };
-    store.pushRoute(record);
-  });
-}
-
-/** A snack bar at the bottom of the root overlay. */
-export function showSnackBar(options: SnackBarOptions): void {
-  store.showSnack(options);
-}
-
-/** A raw entry on the topmost overlay layer (banners, progress card). */
-export function insertOverlayEntry(
-  builder: () => ReactNode,
-  options: OverlayEntryOptions = {},
-): OverlayEntryHandle {
-  const record: EntryRecord = {
-    id: store.nextId(),
-    build: builder,
-    modal: options.modal ?? false,
-    version: 0,
-  };
-  store.insertEntry(record);
-  return {
-    remove: () => store.removeEntry(record),
-    markNeedsBuild: () => {
-      if (!store.entries.includes(record)) return;
-      record.version++;
-      store.changed();
-    },
-  };
-}
-
-/** The root navigator's key: `tavrinoRootNavigatorKey.isMounted` tells whether the root overlay host is shown. */
-export const tavrinoRootNavigatorKey: { readonly isMounted: boolean } = {
-  get isMounted(): boolean {
-    return store.mountedHosts > 0;
-  },
-};
-
-/** The system back action (also wired to the browser's back button and Escape). True when something took it. */
-export function handleSystemBack(): boolean {
-  return store.back();
-}
-
-/** Tests only: drops every route, snack bar and entry (pending results stay unresolved). */
-export function resetOverlayHostForTests(): void {
-  store.reset();
-  historyBridge.reset();
-}
+// The root overlay's renderers: the route stack, the snack-bar strip and the top entry layer, drawn
+// from the overlay store in core/overlay.ts (where the API that opens them lives).
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -379,19 +44,13 @@ function trapTab(event: KeyboardEvent, container: HTMLElement): void {
 
 /** Renders the whole overlay stack; placed once by the root view (and by the test harness / component tests). */
 export function RootOverlayHost(): ReactNode {
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useNotifier(store);
   const hostRef = useRef<HTMLDivElement>(null);
 
   // A layout effect: the host must stop counting as shown the moment it goes, not after the next paint.
   useLayoutEffect(() => {
-    store.mountedHosts++;
     // Only the first host on the page answers the browser's back button and the keyboard.
-    const owner = !historyBridge.listening;
-    if (owner) {
-      historyBridge.listening = true;
-      window.addEventListener("popstate", historyBridge.onPopState);
-      historyBridge.sync();
-    }
+    const { owner, detach } = store.attachHost();
     const onKey = (event: KeyboardEvent) => {
       if (!owner) return;
       if (event.key === "Escape" && (store.openRoutes.length > 0 || store.blocked)) {
@@ -404,12 +63,8 @@ export function RootOverlayHost(): ReactNode {
     };
     document.addEventListener("keydown", onKey);
     return () => {
-      store.mountedHosts--;
+      detach();
       document.removeEventListener("keydown", onKey);
-      if (owner) {
-        window.removeEventListener("popstate", historyBridge.onPopState);
-        historyBridge.listening = false;
-      }
     };
   }, []);
 
@@ -434,7 +89,7 @@ export function RootOverlayHost(): ReactNode {
   );
 }
 
-function EntryView({ entry, isTop }: { entry: EntryRecord; isTop: boolean }): ReactNode {
+function EntryView({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!entry.modal) return;
@@ -455,7 +110,7 @@ function RouteLayer({
   isTop,
   zIndex,
 }: {
-  route: RouteRecord;
+  route: OverlayRoute;
   isTop: boolean;
   zIndex: number;
 }): ReactNode {
@@ -526,7 +181,7 @@ function SheetLayer({
   panelRef,
   children,
 }: {
-  route: RouteRecord;
+  route: OverlayRoute;
   inert: boolean;
   isTop: boolean;
   zIndex: number;
@@ -640,7 +295,7 @@ function SheetLayer({
   );
 }
 
-function SnackBarView({ snack }: { snack: SnackRecord }): ReactNode {
+function SnackBarView({ snack }: { snack: OverlaySnack }): ReactNode {
   const o = snack.options;
   return (
     <div className={styles.snackStrip}>

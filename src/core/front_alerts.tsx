@@ -1,13 +1,11 @@
 import { type ReactNode, useId } from "react";
-import { insertOverlayEntry, type OverlayEntryHandle, tavrinoRootNavigatorKey } from "../app/overlay_host";
 import type { TimerHandle } from "../platform/clock";
 import { HapticFeedback } from "../platform/haptics";
 import { platform } from "../platform/platform";
 import styles from "./front_alerts.module.css";
+import { insertOverlayEntry, type OverlayEntryHandle, tavrinoRootNavigatorKey } from "./overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "./theme";
 import { colorWithAlpha } from "./theme_tokens";
-
-export { tavrinoRootNavigatorKey } from "../app/overlay_host";
 
 export type FrontBannerOptions = {
   /** How long the banner stays (default 4000). */

@@ -1,4 +1,4 @@
-import { showSnackBar } from "../app/overlay_host";
+import { showSnackBar } from "./overlay";
 import { isShown, type ViewContext } from "./view_context";
 
 /** Told when a sheet's code does not arrive (a bad network); the next tap fetches it again. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { showDialog, tavrinoRootNavigatorKey } from "../app/overlay_host";
+import { showDialog, tavrinoRootNavigatorKey } from "../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../core/theme";
 import { colorWithAlpha } from "../core/theme_tokens";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { showModalBottomSheet, showSnackBar } from "../app/overlay_host";
+import { showModalBottomSheet, showSnackBar } from "../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../core/theme";
 import { textOf } from "../models/json_readers";
 import { settings } from "../platform/settings";

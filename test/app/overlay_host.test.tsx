@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RootOverlayHost } from "../../src/app/overlay_host";
 import {
   handleSystemBack,
   insertOverlayEntry,
-  RootOverlayHost,
   resetOverlayHostForTests,
   showDialog,
   showModalBottomSheet,
   showSnackBar,
   tavrinoRootNavigatorKey,
-} from "../../src/app/overlay_host";
+} from "../../src/core/overlay";
 import { FakeClock, flushMicrotasks } from "../../src/platform/clock";
 import { platform, resetPlatformForTests } from "../../src/platform/platform";
 

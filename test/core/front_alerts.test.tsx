@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests, showModalBottomSheet } from "../../src/app/overlay_host";
+import { RootOverlayHost } from "../../src/app/overlay_host";
 import {
   resetFrontAlertsForTests,
   runWithFrontTransactionProgress,
   showFrontBannerAlert,
 } from "../../src/core/front_alerts";
+import { resetOverlayHostForTests, showModalBottomSheet } from "../../src/core/overlay";
 import { FakeClock, flushMicrotasks } from "../../src/platform/clock";
 import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
 import { platform, resetPlatformForTests } from "../../src/platform/platform";

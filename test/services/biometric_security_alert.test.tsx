@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../src/app/overlay_host";
+import { RootOverlayHost } from "../../src/app/overlay_host";
+import { resetOverlayHostForTests } from "../../src/core/overlay";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
 import {
   BIOMETRIC_CHANNEL,

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../src/app/overlay_host";
+import { RootOverlayHost } from "../../src/app/overlay_host";
+import { resetOverlayHostForTests } from "../../src/core/overlay";
 import { APP_UPDATE_CHANNEL, installAppUpdateHost } from "../../src/host/app_update_host";
 import { FakeClock, flushMicrotasks } from "../../src/platform/clock";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
-import { showModalBottomSheet, showSnackBar } from "../../app/overlay_host";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { showModalBottomSheet, showSnackBar } from "../../app/overlay_host";
+import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
 import type { TimerHandle } from "../../platform/clock";

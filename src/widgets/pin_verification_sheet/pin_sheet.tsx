@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
-import { showModalBottomSheet } from "../../app/overlay_host";
 import { TavrinoBrandMark } from "../../core/brand_mark";
+import { showModalBottomSheet } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";

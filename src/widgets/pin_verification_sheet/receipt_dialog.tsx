@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { showDialog, showSnackBar } from "../../app/overlay_host";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { showDialog, showSnackBar } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
 import { platform } from "../../platform/platform";

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { RootOverlayHost } from "../../../src/app/overlay_host";
 import { resetFrontAlertsForTests } from "../../../src/core/front_alerts";
 import { kTavrinoLogoBytes } from "../../../src/core/logo_bytes";
+import { resetOverlayHostForTests } from "../../../src/core/overlay";
 import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
 import { recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";

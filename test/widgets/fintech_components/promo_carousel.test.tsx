@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { RootOverlayHost } from "../../../src/app/overlay_host";
+import { resetOverlayHostForTests } from "../../../src/core/overlay";
 import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
 import { FakeClock, flushMicrotasks } from "../../../src/platform/clock";
 import { platform, resetPlatformForTests } from "../../../src/platform/platform";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { handleSystemBack, RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { RootOverlayHost } from "../../../src/app/overlay_host";
+import { handleSystemBack, resetOverlayHostForTests } from "../../../src/core/overlay";
 import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
 import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RootOverlayHost, resetOverlayHostForTests } from "../../../src/app/overlay_host";
+import { RootOverlayHost } from "../../../src/app/overlay_host";
 import { resetFrontAlertsForTests } from "../../../src/core/front_alerts";
+import { resetOverlayHostForTests } from "../../../src/core/overlay";
 import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
 import { FakeClock, flushMicrotasks } from "../../../src/platform/clock";
 import { platform, resetPlatformForTests } from "../../../src/platform/platform";
