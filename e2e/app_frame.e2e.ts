@@ -215,7 +215,6 @@ describe("front alerts and overlays", () => {
       durationMs: 4000,
     });
     expect(await banners(page)).toEqual(["TAVRINO NOTIFICATIONMTN 1GB sent to 08031234567"]);
-    await page.waitForTimeout(300);
     await expectAccessible(page);
     await screenshot(page, "app-frame-banner");
     await callHarness(page, "frameAdvance", 3999);
@@ -231,7 +230,6 @@ describe("front alerts and overlays", () => {
     await pay.click();
     const card = page.getByRole("dialog", { name: "Buying data" });
     await expect.poll(() => card.count()).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, "app-frame-progress");
     await expectAccessible(page);
     // Nothing below it can be used, and back does nothing.
@@ -266,7 +264,6 @@ describe("front alerts and overlays", () => {
     const page = await app();
     await callHarness(page, "frameOpenOrderSheet");
     await expect.poll(() => page.getByRole("dialog", { name: "Buy data" }).count()).toBe(1);
-    await page.waitForTimeout(300);
     await expectAccessible(page);
     await screenshot(page, "app-frame-sheet");
     await page.getByRole("button", { name: "Place order" }).click();
@@ -277,7 +274,6 @@ describe("front alerts and overlays", () => {
     });
     expect(await page.getByRole("dialog", { name: "Buy data" }).count()).toBe(0);
     expect(await page.getByRole("dialog", { name: "Receipt" }).count()).toBe(1);
-    await page.waitForTimeout(300);
     await expectAccessible(page);
     await screenshot(page, "app-frame-receipt");
     // The browser's back button closes the receipt, not the app.
@@ -306,7 +302,6 @@ describe("form controls and ledger views", () => {
     await callHarness(page, "frameShowComponents");
     const sheet = page.getByRole("dialog", { name: "Components" });
     await expect.poll(() => sheet.count()).toBe(1);
-    await page.waitForTimeout(400);
     await expectAccessible(page);
     await screenshot(page, `app-frame-components-${dark ? "dark" : "light"}`);
     // Keyboard: Tab reaches the action pill, the field and the button, and stays inside the sheet.

@@ -45,7 +45,6 @@ describe("the transaction PIN sheet", () => {
     await callHarness(page, "devOpenPin", "MTN 1GB SME Data for 0803 111 2222", "₦260.00");
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await sheet.getByText("AUTHORIZE TRANSACTION").waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, "pin-sheet");
     await expectAccessible(page);
     await typePin(page, "12345");
@@ -91,7 +90,6 @@ describe("the notification centre", () => {
     const sheet = page.getByRole("dialog", { name: "TAVRINO Notifications & Alerts" });
     await sheet.getByText("Weekend data bonanza").waitFor();
     await expect.poll(() => bell.getAttribute("aria-label")).toBe("Notifications, unread messages");
-    await page.waitForTimeout(300);
     await screenshot(page, "notification-centre-member");
     await expectAccessible(page);
 
@@ -148,7 +146,6 @@ describe("the notification centre", () => {
     const sheet = page.getByRole("dialog", { name: "Push Notifications & Admin Broadcasts" });
     const composer = sheet.getByRole("region", { name: "Admin push broadcast composer" });
     await composer.getByText("Attached: TAVRINO Promo Banner (800×420 PNG)").waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, "notification-centre-admin");
     await expectAccessible(page);
 

@@ -54,7 +54,6 @@ describe("the receipt of an order", () => {
     expect(await dialog.getByText(order.token).count()).toBe(1);
     expect(await dialog.getByText("Token delivered via Gateway.").count()).toBe(1);
     expect(await dialog.getByText(order.ident).count()).toBe(1);
-    await page.waitForTimeout(400);
     await screenshot(page, "closing-receipt-light");
     await expectAccessible(page);
 
@@ -69,7 +68,6 @@ describe("the receipt of an order", () => {
     await callHarness(page, "closingMount", true);
     await callHarness(page, "closingDemoOrder");
     await receiptDialog(page).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, "closing-receipt-dark");
     await expectAccessible(page);
   });
@@ -176,7 +174,6 @@ describe("the update centre", () => {
     const sheet = page.getByRole("dialog", { name: "App Update Centre" });
     await sheet.getByText("Version 1.2.0").waitFor();
     expect(await sheet.getByText("Faster receipts").count()).toBe(1);
-    await page.waitForTimeout(400);
     await screenshot(page, "closing-update-sheet");
     await expectAccessible(page);
 
@@ -206,7 +203,6 @@ describe("the update centre", () => {
     expect((await fakeService.requests()).map((r) => `${r.method} ${r.path}`)).toContain(
       "HEAD /download-app/",
     );
-    await page.waitForTimeout(400);
     await screenshot(page, "closing-update-current-dark");
     await expectAccessible(page);
 

@@ -10,6 +10,7 @@ installBrowserHosts();
 import "./app_frame";
 import "./biometrics";
 import "./closing";
+import "./demo";
 import "./device_services";
 
 document.body.dataset.harnessReady = "true";

@@ -173,6 +173,20 @@ export const fakeService = {
     const res = await fetch(`${serviceUrl()}/__control/requests`);
     return (await res.json()) as never;
   },
+  /** The mail the service sent, oldest first: activation links at registration and resend, reset codes. */
+  async outbox(
+    to?: string,
+  ): Promise<Array<{ to: string; kind: "activation" | "reset"; link: string; code: string }>> {
+    const query = to === undefined ? "" : `?to=${encodeURIComponent(to)}`;
+    return (await (await fetch(`${serviceUrl()}/__control/outbox${query}`)).json()) as never;
+  },
+  /** The one-time code of the member's latest developer-key request, or null once used or never asked. */
+  async developerKeyCode(username = "amina"): Promise<string | null> {
+    const res = await fetch(
+      `${serviceUrl()}/__control/developer-key-code?username=${encodeURIComponent(username)}`,
+    );
+    return ((await res.json()) as { code: string | null }).code;
+  },
   async patchMember(member: Record<string, unknown>, username = "amina"): Promise<void> {
     await fetch(`${serviceUrl()}/__control/state`, {
       method: "POST",
@@ -181,8 +195,32 @@ export const fakeService = {
   },
 };
 
+/**
+ * Waits until every animation and transition on the page has ended, so that a picture or a contrast
+ * check sees the view at rest. Endless ones (spinners) never end and are not waited for; one that
+ * starts as another ends (a dialog after its sheet) is waited for too.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (;;) {
+      // Two frames: a transition set by the last style change has started by then.
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      // A cancelled animation rejects `finished`: it has ended all the same.
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** A picture of the page at rest in test-results/, to compare by eye. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync("test-results", { recursive: true });
+  await animationsSettled(page);
   await page.screenshot({ path: join("test-results", `${name}.png`) });
 }
 
@@ -192,6 +230,8 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ar
 
 /** Runs axe-core on the page; returns the serious and critical violations. */
 export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
+  // Mid-fade colours are no colours to check contrast on.
+  await animationsSettled(page);
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;

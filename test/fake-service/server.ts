@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { type AuthAreaState, authState } from "./areas/auth";
+import { feedState } from "./areas/feed";
 import { installAreas } from "./areas/index";
 import { FakeState } from "./state";
 
@@ -109,6 +111,17 @@ export class FakeService {
     return this.requests.filter(
       (r) => matches(path, r.path) && (!method || r.method === method.toUpperCase()),
     );
+  }
+
+  /** The mail the service sent, oldest first (activation links, password-reset codes); only to `to` if given. */
+  outbox(to?: string): AuthAreaState["outbox"] {
+    const mail = authState(this).outbox;
+    return to === undefined ? [...mail] : mail.filter((m) => m.to.toLowerCase() === to.toLowerCase());
+  }
+
+  /** The one-time code of the member's latest developer-key request, or undefined once used or never asked. */
+  developerKeyCode(username = "amina"): string | undefined {
+    return feedState(this).otps.get(username);
   }
 
   reset(): void {
@@ -243,6 +256,10 @@ export class FakeService {
         this.script(match, (body.reply ?? {}) as FakeReply, Number(body.times ?? 1));
         return send(200, { ok: true });
       }
+      case "/__control/outbox":
+        return send(200, this.outbox(request.query.to));
+      case "/__control/developer-key-code":
+        return send(200, { code: this.developerKeyCode(request.query.username) ?? null });
       case "/__control/state":
         // Lets a browser test patch the sample member (for example its flags) before a flow.
         if (request.method === "POST") this.state.patch(body);
