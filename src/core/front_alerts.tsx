@@ -6,6 +6,7 @@ import styles from "./front_alerts.module.css";
 import { insertOverlayEntry, type OverlayEntryHandle, tavrinoRootNavigatorKey } from "./overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "./theme";
 import { colorWithAlpha } from "./theme_tokens";
+import type { ViewContext } from "./view_context";
 
 export type FrontBannerOptions = {
   /** How long the banner stays (default 4000). */
@@ -49,7 +50,7 @@ function closeBanner(banner: ActiveBanner): void {
  * root overlay is reachable from anywhere, so it is not needed. Returns at once.
  */
 export function showFrontBannerAlert(
-  _context: unknown,
+  _context: ViewContext | null,
   message: string,
   options: FrontBannerOptions = {},
 ): void {
@@ -86,7 +87,7 @@ export function showFrontBannerAlert(
  * passes its error on unchanged. `context` is accepted and not needed, as for the banner.
  */
 export async function runWithFrontTransactionProgress<T>(
-  _context: unknown,
+  _context: ViewContext | null,
   title: string,
   message: string,
   task: () => Promise<T>,
@@ -116,7 +117,7 @@ function FrontBanner(props: {
   onClose: () => void;
 }): ReactNode {
   return (
-    <div className={styles.bannerPlace}>
+    <div className={styles.bannerPlace} data-banner="">
       <div
         role={props.isError ? "alert" : "status"}
         className={styles.banner}
@@ -127,10 +128,12 @@ function FrontBanner(props: {
           {props.isError ? <ErrorOutlineGlyph /> : <CheckCircleGlyph />}
         </span>
         <div className={styles.bannerText}>
-          <div className={styles.bannerTitle} style={{ color: props.accent }}>
+          <div className={styles.bannerTitle} style={{ color: props.accent }} data-banner-part="title">
             {props.title}
           </div>
-          <div className={styles.bannerMessage}>{props.message}</div>
+          <div className={styles.bannerMessage} data-banner-part="message">
+            {props.message}
+          </div>
         </div>
         <button type="button" className={styles.bannerClose} aria-label="Close alert" onClick={props.onClose}>
           <CloseGlyph />

@@ -11,7 +11,7 @@ describe("the fake service's mail and code controls", () => {
   it("hands out the reset code mailed to a member, and only that member's mail when asked", async () => {
     expect(await control("outbox")).toEqual([]);
     expect((await world.api().requestPasswordReset("amina@gmail.com")).success).toBe(true);
-    const mail = (await control("outbox?to=AMINA@gmail.com")) as Array<Record<string, string>>;
+    const mail = (await control("outbox?to=AMINA@gmail.com")) as ReturnType<typeof world.fake.outbox>;
     expect(mail).toHaveLength(1);
     expect(mail[0]).toMatchObject({ to: "amina@gmail.com", kind: "reset" });
     expect(mail[0]?.link).toContain(`code=${mail[0]?.code}`);

@@ -1,4 +1,5 @@
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import type { ViewContext } from "../../core/view_context";
 import { asMap, type JsonMap, parseInteger, textOf } from "../../models/json_readers";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { MethodChannel } from "../../platform/method_channel";
@@ -182,7 +183,13 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
   }
 
   /** Merges the server feed into the inbox; announces at most the newest fresh message. */
-  async syncFromServer({ announce, context }: { announce: boolean; context?: unknown }): Promise<void> {
+  async syncFromServer({
+    announce,
+    context,
+  }: {
+    announce: boolean;
+    context?: ViewContext | undefined;
+  }): Promise<void> {
     const api = TavrinoApiService.instance;
     if (this._isSyncing || api.isDemoMode) return;
     this._isSyncing = true;

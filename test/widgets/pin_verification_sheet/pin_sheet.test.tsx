@@ -1,109 +1,51 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { RootOverlayHost } from "../../../src/app/overlay_host";
-import { handleSystemBack, resetOverlayHostForTests } from "../../../src/core/overlay";
-import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
-import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
-import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";
-import { resetPlatformForTests } from "../../../src/platform/platform";
-import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
-import { TavrinoApiService } from "../../../src/services/api_service/api_service";
-import { BIOMETRIC_CHANNEL, TavrinoBiometricService } from "../../../src/services/biometric_service";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { handleSystemBack } from "../../../src/core/overlay";
 import { showPinVerificationSheet } from "../../../src/widgets/pin_verification_sheet";
-import { FakeService } from "../../fake-service/server";
+import { setUpUiWorld } from "../../support/ui_world";
 
 const CHECK = "/api/checkpin/";
-const fake = new FakeService();
-let base = "";
-let haptics: HapticKind[];
-let bio: FakeChannelHost;
+const ui = setUpUiWorld();
 
-beforeAll(async () => {
-  base = await fake.start();
-});
-afterAll(() => fake.stop());
-
-beforeEach(() => {
-  fake.reset();
-  resetPlatformForTests();
-  configureSettings({ baseUrl: base });
-  TavrinoApiService.resetForTests();
-  TavrinoBiometricService.resetForTests();
-  channelRegistry.clear();
-  bio = new FakeChannelHost(BIOMETRIC_CHANNEL);
-  haptics = recordHapticsForTests();
-  render(<RootOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetOverlayHostForTests();
-  resetHapticsForTests();
-  resetSettingsForTests();
-  channelRegistry.clear();
-});
-
-function signIn(pin = "12345"): void {
-  const api = TavrinoApiService.instance;
-  api.token = "tok-amina-0001";
-  api.payload = TavrinoDashboardPayload.fromUserApiJson({
-    user: { username: "amina", pin, email_verify: true },
-  });
-  fake.state.member("amina")!.pin = pin;
-}
-
-async function open(): Promise<{ result: Promise<boolean>; sheet: HTMLElement }> {
-  let result!: Promise<boolean>;
-  await act(async () => {
-    result = showPinVerificationSheet(null, "MTN 1GB SME Data for 08031112222", "₦260.00");
-  });
-  const sheet = await screen.findByRole("dialog", { name: "Authorize transaction" });
-  return { result, sheet };
-}
-
-async function press(sheet: HTMLElement, ...keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await act(async () => {
-      fireEvent.click(within(sheet).getByRole("button", { name: key }));
-    });
-  }
-}
+const open = () =>
+  ui.open(() => showPinVerificationSheet(null, "MTN 1GB SME Data for 08031112222", "₦260.00"));
 
 const boxes = (sheet: HTMLElement) => within(sheet).getByTestId("pin-boxes");
 const filled = (sheet: HTMLElement) => boxes(sheet).querySelectorAll('[data-filled="true"]').length;
 
 describe("showPinVerificationSheet", () => {
   it("shows what is paid for and authorises with the PIN the server accepts", async () => {
-    signIn();
+    await ui.signedIn();
     const { result, sheet } = await open();
     expect(sheet.textContent).toContain("AUTHORIZE TRANSACTION");
     expect(sheet.textContent).toContain("₦260.00");
     expect(sheet.textContent).toContain("MTN 1GB SME Data for 08031112222");
     expect(sheet.textContent).not.toContain("Demo Security PIN");
-    await press(sheet, "1", "2", "3", "4", "5");
+    await ui.pin("12345");
     expect(await result).toBe(true);
-    expect(fake.requestsTo(CHECK).map((r) => r.query.pin)).toEqual(["12345"]);
-    expect(haptics).toEqual(["light", "light", "light", "light", "light", "medium"]);
+    expect(ui.fake.requestsTo(CHECK).map((r) => r.query.pin)).toEqual(["12345"]);
+    expect(ui.haptics).toEqual(["light", "light", "light", "light", "light", "medium"]);
   });
 
   it("refuses a wrong PIN with the server's text, empties the boxes, and the next digit clears the text", async () => {
-    signIn();
+    await ui.signedIn();
     const { sheet } = await open();
-    await press(sheet, "5", "4", "3", "2", "1");
+    await ui.pin("54321");
     const alert = await within(sheet).findByRole("alert");
     expect(alert.textContent).toBe("Incorrect PIN");
     expect(filled(sheet)).toBe(0);
-    expect(haptics.at(-1)).toBe("heavy");
-    await press(sheet, "1");
+    expect(ui.haptics.at(-1)).toBe("heavy");
+    await ui.pin("1");
     expect(within(sheet).queryByRole("alert")).toBeNull();
     expect(filled(sheet)).toBe(1);
   });
 
   it("says so when the server cannot be reached", async () => {
-    signIn();
-    fake.script({ path: CHECK }, { drop: true });
+    await ui.signedIn();
+    ui.fake.script({ path: CHECK }, { drop: true });
     const { sheet } = await open();
-    await press(sheet, "1", "2", "3", "4", "5");
+    await ui.pin("12345");
     expect((await within(sheet).findByRole("alert")).textContent).toBe("Could not verify PIN with server");
   });
 
@@ -111,12 +53,12 @@ describe("showPinVerificationSheet", () => {
     ["a four-character PIN", "1234", 4, "50px"],
     ["a five-character PIN", "12345", 5, "44px"],
   ])("a member with %s sees %i boxes %s wide", async (_name, pin, count, width) => {
-    signIn(pin);
+    await ui.signedIn({ pin });
     const { result, sheet } = await open();
     const all = boxes(sheet).children;
     expect(all).toHaveLength(count);
     expect((all[0] as HTMLElement).style.width).toBe(width);
-    await press(sheet, ...pin.split(""));
+    await ui.pin(pin);
     expect(await result).toBe(true);
   });
 
@@ -128,72 +70,76 @@ describe("showPinVerificationSheet", () => {
     ["no PIN", "", 5],
     ["a six-digit PIN", "123456", 5],
   ])("a member with %s sees the boxes of the usable-PIN rule", async (_name, pin, count) => {
-    signIn(pin);
+    await ui.signedIn({ pin });
     const { sheet } = await open();
     expect(boxes(sheet).children).toHaveLength(count);
-    await press(sheet, "1", "2", "3", "4");
+    await ui.pin("1234");
     // The check starts by itself at the last box, and only there.
     expect(within(sheet).queryByRole("status", { name: "Verifying" }) !== null).toBe(count === 4);
     if (count === 4) await within(sheet).findByRole("alert");
   });
 
   it("shows five boxes and the demo hint in demo mode without a member", async () => {
-    TavrinoApiService.instance.isDemoMode = true;
+    ui.api().isDemoMode = true;
     const { sheet } = await open();
     expect(boxes(sheet).children).toHaveLength(5);
     expect(sheet.textContent).toContain("Demo Security PIN: 80826");
   });
 
   it("ignores digits, delete and the fingerprint while a check runs; clear still works", async () => {
-    signIn();
-    fake.script({ path: CHECK }, { delayMs: 300, status: 400, json: { error: "Incorrect PIN" } });
+    await ui.signedIn();
+    ui.fake.script({ path: CHECK }, { delayMs: 300, status: 400, json: { error: "Incorrect PIN" } });
     const { sheet } = await open();
-    await press(sheet, "1", "1", "1", "1", "1");
+    await ui.pin("11111");
     expect(within(sheet).getByRole("status", { name: "Verifying" })).toBeTruthy();
     const fingerprint = within(sheet).getByRole("button", { name: "Authorize with Fingerprint Sensor" });
     expect(fingerprint).toHaveProperty("disabled", true);
-    await press(sheet, "2", "Delete");
+    await ui.pin("2");
+    await ui.tap("Delete");
     expect(filled(sheet)).toBe(5);
-    await press(sheet, "CLR");
+    await ui.tap("CLR");
     expect(filled(sheet)).toBe(0);
     await within(sheet).findByRole("alert");
-    expect(fake.requestsTo(CHECK)).toHaveLength(1);
+    expect(ui.fake.requestsTo(CHECK)).toHaveLength(1);
   });
 
   it("Clear keeps the error text; Delete on empty boxes does nothing at all", async () => {
-    signIn();
+    await ui.signedIn();
     const { sheet } = await open();
-    await press(sheet, "9", "9", "9", "9", "9");
+    await ui.pin("99999");
     await within(sheet).findByRole("alert");
-    haptics.length = 0;
-    await press(sheet, "Delete");
-    expect(haptics).toEqual([]);
-    await press(sheet, "3", "4", "CLR");
+    ui.haptics.length = 0;
+    await ui.tap("Delete");
+    expect(ui.haptics).toEqual([]);
+    await ui.pin("34");
+    await ui.tap("CLR");
     expect(filled(sheet)).toBe(0);
-    await press(sheet, "5", "6", "Delete");
+    await ui.pin("56");
+    await ui.tap("Delete");
     expect(filled(sheet)).toBe(1);
-    expect(haptics).toEqual(["light", "light", "light", "light", "selection"]);
+    expect(ui.haptics).toEqual(["light", "light", "light", "light", "selection"]);
   });
 
   it("authorises by fingerprint whatever digits were typed", async () => {
-    signIn();
-    bio.on("authenticateWithFingerprint", { success: true });
+    await ui.signedIn();
+    ui.device.fingerprint = { success: true };
     const { result, sheet } = await open();
-    await press(sheet, "1", "2");
-    await press(sheet, "Authorize with Fingerprint Sensor");
+    await ui.pin("12");
+    await ui.tap("Authorize with Fingerprint Sensor");
     expect(await result).toBe(true);
-    expect(bio.callsOf("authenticateWithFingerprint")[0]?.args).toMatchObject({
+    expect(ui.device.host.callsOf("authenticateWithFingerprint")[0]?.args).toMatchObject({
       title: "Authorize ₦260.00",
       subtitle: "MTN 1GB SME Data for 08031112222",
     });
-    expect(fake.requestsTo(CHECK)).toEqual([]);
+    expect(ui.fake.requestsTo(CHECK)).toEqual([]);
   });
 
   it("a cancelled fingerprint leaves the sheet open with its digits and no error", async () => {
-    signIn();
-    bio.on("authenticateWithFingerprint", { success: false, cancelled: true });
+    await ui.signedIn();
+    ui.device.fingerprint = { success: false, cancelled: true };
     const { sheet } = await open();
-    await press(sheet, "1", "2", "Authorize with Fingerprint Sensor");
+    await ui.pin("12");
+    await ui.tap("Authorize with Fingerprint Sensor");
     await waitFor(() =>
       expect(within(sheet).getByRole("button", { name: "Authorize with Fingerprint Sensor" })).toHaveProperty(
         "disabled",
@@ -206,10 +152,10 @@ describe("showPinVerificationSheet", () => {
   });
 
   it("dismissed while the server answers, it resolves false and the late answer changes nothing", async () => {
-    signIn();
-    fake.script({ path: CHECK }, { delayMs: 120, json: { message: "PIN verified" } });
+    await ui.signedIn();
+    ui.fake.script({ path: CHECK }, { delayMs: 120, json: { message: "PIN verified" } });
     const { result, sheet } = await open();
-    await press(sheet, "1", "2", "3", "4", "5");
+    await ui.pin("12345");
     act(() => {
       handleSystemBack();
     });
@@ -217,7 +163,8 @@ describe("showPinVerificationSheet", () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 200));
     });
-    expect(haptics.filter((h) => h === "medium" || h === "heavy")).toEqual([]);
-    expect(within(sheet).queryByRole("alert")).toBeNull();
+    expect(ui.haptics.filter((h) => h === "medium" || h === "heavy")).toEqual([]);
+    // The closing sheet is hidden from assistive technology: look at it as it is.
+    expect(within(sheet).queryByRole("alert", { hidden: true })).toBeNull();
   });
 });
