@@ -276,13 +276,16 @@ export function printRechargeCard(
 
 // ---- bulk SMS ----
 
-/** Numbers separated by commas, line breaks or blanks; at least one. */
+/**
+ * The recipients a dispatch is charged for: the pieces between commas, line breaks and blanks
+ * that have at least 10 characters. The sheet's estimate counts the same way, so the figure the
+ * member reads is the figure the balance is checked against.
+ */
 export function smsRecipientCount(recipients: string): number {
-  const count = recipients
+  return recipients
     .split(/[,\n\s]+/)
     .map((piece) => piece.trim())
-    .filter((piece) => piece !== "").length;
-  return count === 0 ? 1 : count;
+    .filter((piece) => piece.length >= 10).length;
 }
 
 /** 160 characters a page, 1 to 10 pages. */
@@ -290,21 +293,38 @@ export function smsPages(message: string): number {
   return Math.min(10, Math.max(1, Math.ceil(message.length / 160)));
 }
 
+/** Naira a page a recipient when the route's rate is not known. */
+export const SMS_DEFAULT_RATE = 4.0;
+
+/** The price of a dispatch: recipients x pages x the route's rate a page. */
+export function smsCost(recipients: string, message: string, rate: number): number {
+  return smsRecipientCount(recipients) * smsPages(message) * rate;
+}
+
+export const NO_SMS_RECIPIENT = "Enter at least one recipient number of 10 or more digits";
+
 export type BulkSmsOrder = {
   /** True for the corporate DND route. */
   dnd: boolean;
   message: string;
   recipients: string;
   senderName: string;
+  /** Naira a page a recipient on the chosen route, as the sheet shows it (default 4). */
+  rate?: number;
 };
 
 export function sendBulkSms(service: TavrinoApiService, order: BulkSmsOrder): Promise<OrderResult> {
   const { dnd, message, recipients, senderName } = order;
+  const rate = order.rate ?? SMS_DEFAULT_RATE;
   const count = smsRecipientCount(recipients);
   const pages = smsPages(message);
-  const cost = count * pages * 4.0;
+  const cost = count * pages * rate;
+  // Nothing counted means a figure of nothing: the dispatch would be charged unseen.
+  if (count === 0 && service.payload !== null) {
+    return Promise.resolve({ success: false, error: NO_SMS_RECIPIENT });
+  }
   return runDirectOrder(service, {
-    invalid: null,
+    invalid: invalidOrder([rate]),
     cost,
     refusal: `Insufficient balance (₦${wholeText(cost)} required for ${count} SMS units)`,
     demoWait: 600,

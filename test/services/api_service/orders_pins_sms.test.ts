@@ -152,8 +152,11 @@ describe("recharge cards", () => {
 describe("bulk SMS", () => {
   it.each([
     ["08031234567, 08139876543\n09012345678", 3],
-    [" , ,\n ", 1],
+    // Nothing counted is nothing: the sheet's estimate and the charge agree at zero.
+    [" , ,\n ", 0],
     ["08031234567", 1],
+    ["0803, 08031234567 123456789", 1],
+    ["08031234567\t08031234567", 2],
   ])("counts the recipients of %j", (text, count) => {
     expect(smsRecipientCount(text)).toBe(count);
   });
@@ -207,6 +210,52 @@ describe("bulk SMS", () => {
     // Both refreshes ran before the answer: the statement already holds the server's row.
     expect(api.walletItems.map((r) => r.ident)).toEqual([booked?.ident]);
     expect(api.payload?.user.walletBalance).toBe(4990);
+  });
+
+  it.each([
+    [{ dnd: false, rate: 4 }, 24],
+    [{ dnd: true, rate: 5 }, 30],
+    [{ dnd: true }, 24],
+  ])("charges the route's rate %j: %i for 3 recipients of 2 pages", async (route, cost) => {
+    const api = await signedIn(world);
+    withBalance(api, 20);
+    const result = await api.sendBulkSms({
+      ...route,
+      message: "x".repeat(161),
+      recipients: "08031234567, 08139876543\n09012345678 0803",
+      senderName: "TAVRINO",
+    });
+    expect(result).toEqual({
+      success: false,
+      error: `Insufficient balance (₦${cost} required for 3 SMS units)`,
+    });
+  });
+
+  it("reports the charged figure at the route's rate on success", async () => {
+    const api = await signedIn(world);
+    const result = await api.sendBulkSms({
+      dnd: true,
+      rate: 5,
+      message: "Hi",
+      recipients: `${PHONE} 08139876543`,
+      senderName: "TAVRINO",
+    });
+    expect(result).toMatchObject({ success: true, amount: 10 });
+  });
+
+  it("sends nothing when no recipient number is long enough to count", async () => {
+    const api = await signedIn(world);
+    const result = await api.sendBulkSms({
+      dnd: false,
+      message: "Hi",
+      recipients: "0803, 0810",
+      senderName: "T",
+    });
+    expect(result).toEqual({
+      success: false,
+      error: "Enter at least one recipient number of 10 or more digits",
+    });
+    expect(world.fake.requestsTo("/api/sendsms/")).toHaveLength(0);
   });
 
   it("passes the server's own words back as the error", async () => {
