@@ -91,7 +91,8 @@ function row(kind: OrderSheetKind, prefix: string, fields: Partial<OrderSheetRow
 export const ORDER_SHEET_ROWS: Readonly<Record<OrderSheetKind, OrderSheetRow>> = Object.freeze({
   data: row("data", "DATA-", { closesWhenPending: true, amountFromResult: true, balances: true }),
   airtime: row("airtime", "VTU-", { closesWhenPending: true, amountFromResult: true, balances: true }),
-  cable: row("cable", "CAB-", { closesWhenPending: true, balances: true }),
+  // The amount charged as the server reports it; the package price when the reply has no number.
+  cable: row("cable", "CAB-", { closesWhenPending: true, amountFromResult: true, balances: true }),
   electricity: row("electricity", "ELEC-", { closesWhenPending: true, token: true, balances: true }),
   exam: row("exam", "EPIN-", {
     closesWhenPending: true,
@@ -226,7 +227,7 @@ export class OrderFlight extends ChangeNotifier {
     context: ViewContext,
     sheet: OrderSheetRow,
     close: () => void,
-    prepare: () => OrderPlan | OrderRefusal,
+    prepare: () => OrderPlan | OrderRefusal | Promise<OrderPlan | OrderRefusal>,
   ): Promise<OrderRunEnd> {
     if (this.inFlight) return "inFlight";
     this.inFlight = true;
@@ -242,13 +243,15 @@ export class OrderFlight extends ChangeNotifier {
     context: ViewContext,
     sheet: OrderSheetRow,
     close: () => void,
-    prepare: () => OrderPlan | OrderRefusal,
+    prepare: () => OrderPlan | OrderRefusal | Promise<OrderPlan | OrderRefusal>,
   ): Promise<OrderRunEnd> {
-    const plan = prepare();
+    // A sheet's advisory customer check runs in `prepare`, inside the flight: a tap meanwhile starts nothing.
+    const plan = await prepare();
     if ("refusal" in plan) {
       showFrontBannerAlert(context, plan.refusal);
       return "refused";
     }
+    if (!isShown(context)) return "notAuthorised";
     if (sheet.pinStep) {
       const pin = plan.pin;
       if (!pin) throw new Error(`the ${sheet.kind} sheet orders only with a PIN step`);

@@ -322,7 +322,8 @@ describe("readOrderOutcome", () => {
     ],
     ["a numeric amount on the data row", "data", { success: true, amount: 290.5 }, { amount: 290.5 }],
     ["a text amount is not read", "data", { success: true, amount: "290" }, { amount: 300 }],
-    ["the cable row keeps its own amount", "cable", { success: true, amount: 10 }, { amount: 300 }],
+    ["the cable row takes the amount charged", "cable", { success: true, amount: 10 }, { amount: 10 }],
+    ["the cable row keeps its price without a number", "cable", { success: true }, { amount: 300 }],
     [
       "the recharge row takes the amount charged",
       "recharge",
