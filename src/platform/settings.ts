@@ -36,6 +36,10 @@ export type TavrinoSettings = {
   demoDeveloperApiKey: string;
   /** Largest gallery picture, in bytes, the notification host accepts for a broadcast. */
   notificationImageMaxBytes: number;
+  /** The web link of the service's WhatsApp community group, shown on the support sheet. */
+  supportGroupLink: string;
+  /** The public API's base address shown on the developer key sheet; "" means the base address and "/api/". */
+  publicApiBaseUrl: string;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -96,7 +100,18 @@ export function defaultSettings(env: Env = readEnv()): TavrinoSettings {
     notificationImageMaxBytes: /^\d{1,9}$/.test(text(env, "VITE_TAVRINO_NOTIFICATION_IMAGE_MAX_BYTES", ""))
       ? Number(text(env, "VITE_TAVRINO_NOTIFICATION_IMAGE_MAX_BYTES", ""))
       : 4_194_304,
+    supportGroupLink: text(
+      env,
+      "VITE_TAVRINO_SUPPORT_GROUP_LINK",
+      "https://chat.whatsapp.com/TavrinoOfficialCommunity",
+    ),
+    publicApiBaseUrl: text(env, "VITE_TAVRINO_PUBLIC_API_BASE_URL", ""),
   };
+}
+
+/** The public API's base address: the setting, else the service's base address followed by "/api/". */
+export function publicApiBaseAddress(current: TavrinoSettings = settings): string {
+  return current.publicApiBaseUrl !== "" ? current.publicApiBaseUrl : `${current.baseUrl}/api/`;
 }
 
 /** The live settings. Tests point `baseUrl` at the fake service through `configureSettings`. */

@@ -1,14 +1,22 @@
 // The openers of the assistant, developer key, sync and coupon sheets. Each fetches its sheet's
 // code on first use and resolves when the sheet has closed.
-import { showComingSoon } from "../../core/lazy_opener";
+import { openLazily, showComingSoon } from "../../core/lazy_opener";
 import type { ViewContext } from "../../core/view_context";
 
-export async function openTavrinoAiChatModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("TAVRINO AI");
+export async function openTavrinoAiChatModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./ai_chat_sheet"),
+    (sheet) => sheet.showTavrinoAiChatSheet(),
+  );
 }
 
-export async function openDeveloperApiKeyModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Developer API key");
+export async function openDeveloperApiKeyModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./developer_api_key_sheet"),
+    (sheet) => sheet.showDeveloperApiKeySheet(),
+  );
 }
 
 export async function openDepositAndOrderSyncModal(_context?: ViewContext): Promise<void> {

@@ -6,11 +6,18 @@
 //   }
 //
 // A sheet not built yet answers with a "coming soon" snack bar, so no tile is ever dead.
-import { showComingSoon } from "../../core/lazy_opener";
+import { openLazily, showComingSoon } from "../../core/lazy_opener";
+import { showSnackBar } from "../../core/overlay";
+import { TavrinoTheme } from "../../core/theme";
 import type { ViewContext } from "../../core/view_context";
+import { TavrinoApiService } from "../../services/api_service/api_service";
 
-export async function openBuyDataModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Data bundles");
+export async function openBuyDataModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./buy_data_sheet"),
+    (sheet) => sheet.showBuyDataSheet({ initialNetwork: "MTN" }),
+  );
 }
 
 export async function openBuyAirtimeModal(_context?: ViewContext): Promise<void> {
@@ -59,12 +66,20 @@ export async function openPackageUpgradeModal(_context?: ViewContext): Promise<v
   await showComingSoon("Package upgrade");
 }
 
-export async function openChangePasswordModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Change password");
+export async function openChangePasswordModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./change_password_sheet"),
+    (sheet) => sheet.showChangePasswordSheet(),
+  );
 }
 
-export async function openPricingCatalogueModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Pricing matrix");
+export async function openPricingCatalogueModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./pricing_matrix_sheet"),
+    (sheet) => sheet.showPricingCatalogueSheet(),
+  );
 }
 
 /** Resolves when the sheet closes; the caller waits for it and then refreshes all data. */
@@ -72,14 +87,38 @@ export async function openPalmPayGenerationModal(_context?: ViewContext): Promis
   await showComingSoon("Virtual account");
 }
 
-export async function openKycVerificationModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("KYC verification");
+export async function openKycVerificationModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./kyc_verification_sheet"),
+    (sheet) => sheet.showKycVerificationSheet(),
+  );
 }
 
-export async function openAdminControlCentreModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Admin control centre");
+export const ADMIN_ACCESS_ONLY_TEXT =
+  "Admin Access Only: Only TAVRINO Administrators can open the Admin Control Centre.";
+
+/** Decided once, at the tap: a member without admin rights gets a red snack bar and no sheet. */
+export async function openAdminControlCentreModal(context?: ViewContext): Promise<void> {
+  if (!TavrinoApiService.instance.isCurrentUserAdmin) {
+    showSnackBar({
+      message: ADMIN_ACCESS_ONLY_TEXT,
+      backgroundColor: TavrinoTheme.errorRed,
+      durationMs: 4000,
+    });
+    return;
+  }
+  await openLazily(
+    context,
+    () => import("./admin_control_centre_sheet"),
+    (sheet) => sheet.showAdminControlCentreSheet(context),
+  );
 }
 
-export async function openFaqsAndSupportModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("FAQs and support");
+export async function openFaqsAndSupportModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./faqs_and_support_sheet"),
+    (sheet) => sheet.showFaqsAndSupportSheet(),
+  );
 }

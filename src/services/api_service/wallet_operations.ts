@@ -219,6 +219,8 @@ export type KycDetails = {
   lga: string;
   middleName: string;
   state: string;
+  /** As the member chose it; the record takes no gender the member did not give. */
+  gender: string;
 };
 
 export async function submitKycVerification(
@@ -239,7 +241,7 @@ export async function submitKycVerification(
       state_of_origin: kyc.state.trim(),
       local_gov_of_origin: kyc.lga.trim(),
       DOB: kyc.dob.trim(),
-      gender: "Male",
+      gender: kyc.gender.trim(),
       BVN: kyc.bvn.trim(),
     },
     timeoutMs: service.orderTimeouts.kyc,

@@ -27,6 +27,7 @@ const KYC = {
   lga: "Ikeja",
   middleName: "N/A",
   state: "Lagos",
+  gender: "Female",
 };
 
 function addBola(): void {
@@ -118,7 +119,7 @@ describe("account operations", () => {
         state_of_origin: "Lagos",
         local_gov_of_origin: "Ikeja",
         DOB: "1995-05-15",
-        gender: "Male",
+        gender: "Female",
         BVN: "22212345678",
       }),
     );

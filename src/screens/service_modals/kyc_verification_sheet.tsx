@@ -1,0 +1,149 @@
+import { type ReactNode, useId, useReducer, useRef, useState } from "react";
+import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../core/front_alerts";
+import { useViewContext } from "../../core/view_context";
+import { textOf } from "../../models/json_readers";
+import { platform } from "../../platform/platform";
+import { isSuccess, TavrinoApiService } from "../../services/api_service/api_service";
+import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import shared from "./account_sheets.module.css";
+import { AccountToolIcon, type AccountToolIconName } from "./account_tool_icons";
+import {
+  INITIAL_KYC_FORM,
+  KYC_GENDERS,
+  type KycTextField,
+  kycFormProblem,
+  kycFormReducer,
+  kycRequestOf,
+} from "./kyc_form";
+import styles from "./kyc_verification_sheet.module.css";
+import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";
+
+function KycVerificationSheet(): ReactNode {
+  const context = useViewContext();
+  const close = useSheetClose();
+  const genderName = useId();
+  const [state, dispatch] = useReducer(kycFormReducer, INITIAL_KYC_FORM);
+  // The entries, the BVN among them, live only in this view: they go when the sheet closes.
+  const [controllers] = useState(
+    () =>
+      ({
+        firstName: new TextEditingController(),
+        lastName: new TextEditingController(),
+        stateOfOrigin: new TextEditingController(INITIAL_KYC_FORM.stateOfOrigin),
+        lga: new TextEditingController(INITIAL_KYC_FORM.lga),
+        bvn: new TextEditingController(),
+        dateOfBirth: new TextEditingController(),
+      }) satisfies Record<KycTextField, TextEditingController>,
+  );
+  const inFlight = useRef(false);
+
+  const submit = async (): Promise<void> => {
+    if (inFlight.current) return;
+    const problem = kycFormProblem(state, platform.clock.now());
+    if (problem !== null) {
+      showFrontBannerAlert(context, problem);
+      return;
+    }
+    inFlight.current = true;
+    dispatch({ type: "submitting" });
+    const request = kycRequestOf(state);
+    const result = await runWithFrontTransactionProgress(
+      context,
+      "KYC Identity Verification",
+      "Verifying your BVN and generating virtual accounts...",
+      () => TavrinoApiService.instance.submitKycVerification(request),
+    );
+    inFlight.current = false;
+    if (!context.mounted) return;
+    dispatch({ type: "answered" });
+    if (isSuccess(result)) {
+      close();
+      showFrontBannerAlert(null, textOf(result.message, "") || "KYC Identity verified successfully!", {
+        isError: false,
+        title: "KYC VERIFIED",
+      });
+    } else {
+      showFrontBannerAlert(null, textOf(result.error, "") || "KYC verification failed", {
+        title: "KYC VERIFICATION FAILED",
+      });
+    }
+  };
+
+  const field = (
+    key: KycTextField,
+    label: string,
+    hint: string,
+    icon: AccountToolIconName,
+    keyboardType: "text" | "number" = "text",
+  ) => (
+    <AppLabeledField
+      label={label}
+      hint={hint}
+      controller={controllers[key]}
+      prefixIcon={<AccountToolIcon name={icon} size={18} />}
+      keyboardType={keyboardType}
+      onChanged={(text) => dispatch({ type: "edit", field: key, text })}
+    />
+  );
+
+  return (
+    <SheetContent>
+      {_buildSheetHeader(
+        "Verify your account to unlock unlimited daily transactions and dedicated virtual accounts",
+        "KYC Identity Verification",
+      )}
+      <div className={shared.fields}>
+        <div className={shared.pair}>
+          {field("firstName", "First Name", "First Name", "person")}
+          {field("lastName", "Last Name", "Surname", "person")}
+        </div>
+        <div className={shared.pair}>
+          {field("stateOfOrigin", "State of Origin", "e.g. Lagos", "map")}
+          {field("lga", "LGA of Origin", "e.g. Ikeja", "city")}
+        </div>
+        {field("dateOfBirth", "Date of Birth (YYYY-MM-DD)", "e.g. 1995-05-15", "calendar")}
+        <fieldset className={styles.genderGroup}>
+          <legend className={styles.genderLegend}>Gender</legend>
+          <div className={styles.genderOptions}>
+            {KYC_GENDERS.map((gender) => (
+              <label key={gender} className={styles.genderOption} data-checked={state.gender === gender}>
+                <input
+                  type="radio"
+                  name={genderName}
+                  className={styles.genderInput}
+                  checked={state.gender === gender}
+                  onChange={() => dispatch({ type: "gender", gender })}
+                />
+                {gender}
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        {field(
+          "bvn",
+          "11-Digit Bank Verification Number (BVN)",
+          "Enter 11-digit BVN for CBN virtual account compliance",
+          "verifiedUser",
+          "number",
+        )}
+      </div>
+      <div className={shared.buttonGap}>
+        <AppPrimaryButton
+          label="Verify Identity & Unlock Limits"
+          icon={<AccountToolIcon name="shield" size={18} />}
+          isLoading={state.isSubmitting}
+          onPressed={() => void submit()}
+        />
+      </div>
+    </SheetContent>
+  );
+}
+
+/** Resolves when the sheet has closed. */
+export function showKycVerificationSheet(): Promise<void> {
+  return showServiceSheet(() => <KycVerificationSheet />, {
+    label: "KYC Identity Verification",
+    maxHeightFraction: 0.88,
+  });
+}
