@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import {
   activeElement,
+  type BottomSheetOptions,
   dialogMs,
   type OverlayEntry,
   type OverlayRoute,
@@ -10,6 +11,7 @@ import {
   SHEET_EXIT_MS,
   overlayStore as store,
 } from "../core/overlay";
+import { ViewRouteContext } from "../core/view_context";
 import { useNotifier } from "../platform/use_notifier";
 import styles from "./overlay_host.module.css";
 
@@ -120,7 +122,10 @@ function RouteLayer({
     panelRef.current?.focus();
   }, []);
   const inert = route.closing || !isTop;
-  const content = route.build(route.close);
+  // The live record: a view inside reads `closing` the moment the route starts to close.
+  const content = (
+    <ViewRouteContext.Provider value={route}>{route.build(route.close)}</ViewRouteContext.Provider>
+  );
   if (route.kind === "sheet") {
     return (
       <SheetLayer route={route} inert={inert} isTop={isTop} zIndex={zIndex} panelRef={panelRef}>
@@ -173,6 +178,34 @@ function RouteLayer({
 const DRAG_CLOSE_FRACTION = 0.3;
 const FLING_PX_PER_MS = 0.7;
 
+type SheetSize = { initial: number; min: number; max: number };
+
+const fitFraction = (fraction: number) => Math.min(1, Math.max(0.1, fraction));
+
+/** The fractions of a sheet that opens at a set height, each within the window and in order; else null. */
+function sheetSizeOf(o: BottomSheetOptions): SheetSize | null {
+  if (o.initialFraction === undefined) return null;
+  const initial = fitFraction(o.initialFraction);
+  return {
+    initial,
+    min: Math.min(initial, fitFraction(o.minFraction ?? initial)),
+    max: Math.max(initial, fitFraction(o.maxFraction ?? initial)),
+  };
+}
+
+/** A fraction of the window's height as CSS, without float noise (0.88 is 88dvh, not 88.00000000000001). */
+const windowPart = (fraction: number) => `calc(${Math.round(fraction * 1000) / 10}dvh)`;
+
+type Drag = {
+  pointer: number;
+  startY: number;
+  lastY: number;
+  lastT: number;
+  speed: number;
+  /** The fraction a sized sheet rested at when the drag began. */
+  startFraction: number;
+};
+
 function SheetLayer({
   route,
   inert,
@@ -189,21 +222,29 @@ function SheetLayer({
   children: ReactNode;
 }): ReactNode {
   const o = route.sheet;
-  const drag = useRef<{
-    pointer: number;
-    startY: number;
-    lastY: number;
-    lastT: number;
-    speed: number;
-  } | null>(null);
+  const drag = useRef<Drag | null>(null);
   const canDrag = route.dismissible && (o.enableDrag ?? true);
   const fraction = Math.min(1, Math.max(0.1, o.maxHeightFraction ?? 0.9));
+  const size = sheetSizeOf(o);
+  // Where a sized sheet rests; a drag moves it without a re-render, and it stays where let go.
+  const rest = useRef(size?.initial ?? 0);
 
   const setOffset = (px: number) => {
     const panel = panelRef.current;
     if (!panel) return;
     panel.style.transform = px > 0 ? `translateY(${px}px)` : "";
     panel.style.transition = px > 0 ? "none" : "";
+  };
+
+  /** A sized sheet under the finger: its height within the bounds, and how far below the lower one it is pulled. */
+  const place = (d: Drag, clientY: number, s: SheetSize) => {
+    const windowHeight = window.innerHeight;
+    const wanted = d.startFraction - (clientY - d.startY) / windowHeight;
+    return {
+      fraction: Math.min(s.max, Math.max(s.min, wanted)),
+      below: Math.max(0, (s.min - wanted) * windowHeight),
+      minPx: s.min * windowHeight,
+    };
   };
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
@@ -214,6 +255,7 @@ function SheetLayer({
       lastY: event.clientY,
       lastT: event.timeStamp,
       speed: 0,
+      startFraction: rest.current,
     };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -224,17 +266,34 @@ function SheetLayer({
     if (dt > 0) d.speed = (event.clientY - d.lastY) / dt;
     d.lastY = event.clientY;
     d.lastT = event.timeStamp;
-    setOffset(Math.max(0, event.clientY - d.startY));
+    if (!size) {
+      setOffset(Math.max(0, event.clientY - d.startY));
+      return;
+    }
+    const at = place(d, event.clientY, size);
+    if (panelRef.current) panelRef.current.style.height = windowPart(at.fraction);
+    setOffset(at.below);
   };
   const onPointerEnd = (event: React.PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
     drag.current = null;
-    const moved = Math.max(0, event.clientY - d.startY);
-    const height = panelRef.current?.getBoundingClientRect().height ?? 0;
     // A pause before letting go is no fling.
     const speed = event.timeStamp - d.lastT > 100 ? 0 : d.speed;
     setOffset(0);
+    if (size) {
+      const at = place(d, event.clientY, size);
+      rest.current = at.fraction;
+      if (panelRef.current) panelRef.current.style.height = windowPart(at.fraction);
+      // Only a sheet at its lowest closes: above it, a flick down just lowers it.
+      const atLowest = at.fraction <= size.min;
+      if (at.below > at.minPx * DRAG_CLOSE_FRACTION || (atLowest && speed > FLING_PX_PER_MS)) {
+        route.close(undefined);
+      }
+      return;
+    }
+    const moved = Math.max(0, event.clientY - d.startY);
+    const height = panelRef.current?.getBoundingClientRect().height ?? 0;
     if ((height > 0 && moved > height * DRAG_CLOSE_FRACTION) || speed > FLING_PX_PER_MS) {
       route.close(undefined);
     }
@@ -265,7 +324,7 @@ function SheetLayer({
         tabIndex={-1}
         className={styles.sheetPanel}
         style={{
-          maxHeight: `calc(${fraction * 100}dvh)`,
+          ...(size ? { height: windowPart(rest.current) } : { maxHeight: `calc(${fraction * 100}dvh)` }),
           ...(o.backgroundColor ? { background: o.backgroundColor } : {}),
         }}
         data-overlay-top={isTop ? "" : undefined}

@@ -16,6 +16,17 @@ export type BottomSheetOptions = {
   enableDrag?: boolean | undefined;
   /** Tallest the sheet may be, as a fraction of the window height (default 0.9). */
   maxHeightFraction?: number | undefined;
+  /**
+   * Opens the sheet at this fraction of the window height, whatever its content's, and lets its
+   * handle drag it between `minFraction` and `maxFraction`; its content scrolls inside. Dragged
+   * further down than `minFraction` it follows the finger, and let go far enough down it closes.
+   * Without it the sheet takes its content's height, up to `maxHeightFraction`.
+   */
+  initialFraction?: number | undefined;
+  /** Lowest the handle rests the sheet at (default `initialFraction`). */
+  minFraction?: number | undefined;
+  /** Highest the handle lifts the sheet to (default `initialFraction`). */
+  maxFraction?: number | undefined;
   /** Accessible name of the sheet (default "Bottom sheet"). */
   label?: string | undefined;
   /** Fill of the sheet panel (default the theme's surface); "transparent" lets the content draw its own card. */

@@ -208,6 +208,79 @@ describe("bottom sheets and dialogs", () => {
   });
 });
 
+describe("a sheet opened at a fraction of the window", () => {
+  // The window is 768 high here: a drag of 76.8 px moves the sheet by a tenth of it.
+  const TENTH = 76.8;
+  type Sizes = { initialFraction: number; minFraction: number; maxFraction: number };
+
+  async function openSized(options: Sizes) {
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(768);
+    const opened = await open(() =>
+      showModalBottomSheet(() => <p>Long form</p>, { label: "Sized", ...options }),
+    );
+    const panel = screen.getByRole("dialog", { name: "Sized" });
+    const handle = screen.getByTestId("sheet-drag-handle");
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    /** Drags the handle by `tenths` of the window (down is positive) in `ms`, and lets go. */
+    const drag = (tenths: number, ms = 4000) =>
+      run(() => {
+        now += 1000;
+        fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 400 });
+        now += ms;
+        fireEvent.pointerMove(handle, { pointerId: 1, clientY: 400 + tenths * TENTH });
+        fireEvent.pointerUp(handle, { pointerId: 1, clientY: 400 + tenths * TENTH });
+      });
+    return { ...opened, panel, drag };
+  }
+
+  it.each([
+    ["the funding sheet", { initialFraction: 0.88, minFraction: 0.55, maxFraction: 0.95 }, "88", "95", "55"],
+    ["the data sheet", { initialFraction: 0.9, minFraction: 0.65, maxFraction: 0.95 }, "90", "95", "65"],
+  ])(
+    "%s opens at its fraction and its handle moves it only between its bounds",
+    async (_name, sizes, initial, top, bottom) => {
+      const { panel, drag } = await openSized(sizes);
+      expect(panel.style.height).toBe(`calc(${initial}dvh)`);
+      expect(panel.style.maxHeight).toBe("");
+      await drag(-3);
+      expect(panel.style.height).toBe(`calc(${top}dvh)`);
+      // Pulled a little past its lowest, it springs back there and stays open.
+      await drag((sizes.maxFraction - sizes.minFraction) * 10 + 0.5);
+      expect([panel.style.height, panel.style.transform]).toEqual([`calc(${bottom}dvh)`, ""]);
+      expect(dialogs()).toEqual(["Sized"]);
+    },
+  );
+
+  it("stays where it is let go, and closes once pulled well below its lowest", async () => {
+    const { panel, drag, result } = await openSized({
+      initialFraction: 0.88,
+      minFraction: 0.55,
+      maxFraction: 0.95,
+    });
+    await drag(1);
+    expect(panel.style.height).toBe("calc(78dvh)");
+    await drag(4);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("a flick down lowers a sheet above its lowest, and closes one at its lowest", async () => {
+    const { panel, drag, result } = await openSized({
+      initialFraction: 0.8,
+      minFraction: 0.55,
+      maxFraction: 0.95,
+    });
+    const flick = () => drag(0.5, 20);
+    await flick();
+    expect(panel.style.height).toBe("calc(75dvh)");
+    expect(dialogs()).toEqual(["Sized"]);
+    await drag(2);
+    expect(panel.style.height).toBe("calc(55dvh)");
+    await flick();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
 describe("system back through the browser's history", () => {
   it("keeps one guard entry while something is open, and closes the top route on the browser's back", async () => {
     const push = vi.spyOn(window.history, "pushState");

@@ -2,9 +2,17 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { RootOverlayHost } from "../../src/app/overlay_host";
+import { handleSystemBack, resetOverlayHostForTests, showModalBottomSheet } from "../../src/core/overlay";
 import { useViewContext, type ViewContext, ViewRouteContext } from "../../src/core/view_context";
+import { FakeClock } from "../../src/platform/clock";
+import { platform, resetPlatformForTests } from "../../src/platform/platform";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  act(() => resetOverlayHostForTests());
+  resetPlatformForTests();
+});
 
 /** A view that hands its context out, as a view hands it to the code it awaits. */
 function Probe({ onContext }: { onContext: (context: ViewContext) => void }): ReactNode {
@@ -50,6 +58,24 @@ describe("useViewContext", () => {
     let context: ViewContext | undefined;
     render(<Toggle onContext={(c) => (context = c)} />);
     act(() => hide());
+    expect(context?.mounted).toBe(false);
+  });
+
+  it("inside a sheet, turns false as soon as the sheet starts closing, while it is still on screen", async () => {
+    platform.clock = new FakeClock();
+    render(<RootOverlayHost />);
+    let context: ViewContext | undefined;
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = showModalBottomSheet(() => <Probe onContext={(c) => (context = c)} />, { label: "Sheet" });
+    });
+    expect(context?.mounted).toBe(true);
+    act(() => {
+      handleSystemBack();
+    });
+    await closed;
+    // Its exit is still running on the fake clock: the view is there, and no longer counts as shown.
+    expect(document.querySelector('[aria-label="Sheet"]')).not.toBeNull();
     expect(context?.mounted).toBe(false);
   });
 });
