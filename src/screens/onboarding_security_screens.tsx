@@ -1,33 +1,6 @@
-import type { ReactNode } from "react";
-import { AuthLifecycleState } from "../services/api_service/api_service";
-import { RootScreenPlaceholder } from "./root_screen_placeholder";
-
 // The screens between sign-in and the home shell: one chunk, since a member who needs one of them
-// usually goes on to the next.
-
-/** Root screen for `AuthLifecycleState.accountRestricted`. */
-export function RestrictedAccountScreen(): ReactNode {
-  return (
-    <RootScreenPlaceholder name="RestrictedAccountScreen" state={AuthLifecycleState.accountRestricted} />
-  );
-}
-
-/** Root screen for `AuthLifecycleState.emailVerificationRequired`. */
-export function EmailVerificationScreen(): ReactNode {
-  return (
-    <RootScreenPlaceholder
-      name="EmailVerificationScreen"
-      state={AuthLifecycleState.emailVerificationRequired}
-    />
-  );
-}
-
-/** Root screen for `AuthLifecycleState.transactionPinSetupRequired`. */
-export function CreateTransactionPinScreen(): ReactNode {
-  return (
-    <RootScreenPlaceholder
-      name="CreateTransactionPinScreen"
-      state={AuthLifecycleState.transactionPinSetupRequired}
-    />
-  );
-}
+// usually goes on to the next. Each is chosen by the client's lifecycle state, never navigated to.
+export { CreateTransactionPinScreen } from "./onboarding_security_screens/create_transaction_pin_screen";
+export { EmailVerificationScreen } from "./onboarding_security_screens/email_verification_screen";
+export { RestrictedAccountScreen } from "./onboarding_security_screens/restricted_account_screen";
+export { signOutFromOnboarding } from "./onboarding_security_screens/sign_out";

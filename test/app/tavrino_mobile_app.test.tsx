@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -9,8 +9,8 @@ import {
 } from "../../src/app/animation_clock";
 import { TavrinoAnimatedLogoLaunch } from "../../src/app/launch_overlay";
 import { kStaticLaunchId } from "../../src/app/launch_overlay_style";
-import { resetOverlayHostForTests } from "../../src/core/overlay";
 import { TavrinoMobileApp } from "../../src/app/tavrino_mobile_app";
+import { resetOverlayHostForTests } from "../../src/core/overlay";
 import { TavrinoThemeController } from "../../src/core/theme_controller";
 import { TavrinoDashboardPayload } from "../../src/models/vtu_models";
 import { FakeClock } from "../../src/platform/clock";
@@ -120,38 +120,41 @@ describe("TavrinoMobileApp", () => {
     fullyOnboarded: "HomeShell",
   };
 
+  /** The root screen shown, by its marker. */
+  const rootScreen = () =>
+    document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen") ?? null;
+
   it.each(authLifecycleStates)("shows the root screen of %s", async (state) => {
     const client = { authLifecycleState: state } as TavrinoApiService;
     render(<>{TavrinoMobileApp._resolveRootDestination(client)}</>);
-    expect((await screen.findByRole("main")).getAttribute("aria-label")).toBe(screens[state]);
-    expect(screen.getByText(`AuthLifecycleState.${state}`)).toBeTruthy();
+    await waitFor(() => expect(rootScreen()).toBe(screens[state]));
   });
 
   it("follows the client's lifecycle state under the playing overlay, which keeps playing", async () => {
     render(<TavrinoMobileApp />);
     const client = TavrinoApiService.instance;
-    expect(screen.getByRole("main", { name: "AuthScreen" })).toBeTruthy();
+    expect(rootScreen()).toBe("AuthScreen");
     await step(500);
     await act(async () => {
       client.token = "tok";
       client.payload = payload({ is_active: true, email_verify: false });
       client.notifyListeners();
     });
-    expect(await screen.findByRole("main", { name: "EmailVerificationScreen" })).toBeTruthy();
+    await waitFor(() => expect(rootScreen()).toBe("EmailVerificationScreen"));
     expect(Number(overlay()!.style.getPropertyValue("--tv-launch-value"))).toBeCloseTo(500 / 2200, 9);
 
     await act(async () => {
       client.payload = payload({ is_active: true, email_verify: true, pin: "24680" });
       client.notifyListeners();
     });
-    expect(await screen.findByRole("main", { name: "HomeShell" })).toBeTruthy();
+    await waitFor(() => expect(rootScreen()).toBe("HomeShell"));
     await step(2000);
     await act(async () => {
       client.token = null;
       client.notifyListeners();
     });
     // Signing out shows the sign-in screen at once, with no overlay.
-    expect(screen.getByRole("main", { name: "AuthScreen" })).toBeTruthy();
+    expect(rootScreen()).toBe("AuthScreen");
     expect(overlay()).toBeNull();
   });
 
