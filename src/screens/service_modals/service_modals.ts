@@ -12,12 +12,8 @@ import { TavrinoTheme } from "../../core/theme";
 import type { ViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 
-export async function openBuyDataModal(context?: ViewContext): Promise<void> {
-  await openLazily(
-    context,
-    () => import("./buy_data_sheet"),
-    (sheet) => sheet.showBuyDataSheet({ initialNetwork: "MTN" }),
-  );
+export async function openBuyDataModal(_context?: ViewContext): Promise<void> {
+  await showComingSoon("Data bundles");
 }
 
 export async function openBuyAirtimeModal(_context?: ViewContext): Promise<void> {
