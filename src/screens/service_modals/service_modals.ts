@@ -12,12 +12,20 @@ import { TavrinoTheme } from "../../core/theme";
 import type { ViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 
-export async function openBuyDataModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Data bundles");
+export async function openBuyDataModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./buy_data_sheet"),
+    (sheet) => sheet.showBuyDataSheet({ initialNetwork: "MTN" }),
+  );
 }
 
-export async function openBuyAirtimeModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Airtime top-up");
+export async function openBuyAirtimeModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./buy_airtime_sheet"),
+    (sheet) => sheet.showBuyAirtimeSheet(),
+  );
 }
 
 export async function openCableTvModal(_context?: ViewContext): Promise<void> {
@@ -39,8 +47,12 @@ export async function openAirtimeToCashModal(_context?: ViewContext): Promise<vo
   await showComingSoon("Airtime to cash");
 }
 
-export async function openRechargeCardPrintModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Recharge card printing");
+export async function openRechargeCardPrintModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./recharge_card_sheet"),
+    (sheet) => sheet.showRechargeCardPrintSheet(),
+  );
 }
 
 export async function openBulkSmsModal(_context?: ViewContext): Promise<void> {

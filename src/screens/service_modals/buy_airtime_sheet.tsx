@@ -1,0 +1,195 @@
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { useViewContext } from "../../core/view_context";
+import { HapticFeedback } from "../../platform/haptics";
+import { settings } from "../../platform/settings";
+import { useNotifier } from "../../platform/use_notifier";
+import { TavrinoApiService } from "../../services/api_service/api_service";
+import { RecentNumbersService } from "../../services/recent_numbers_service";
+import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import { detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
+import {
+  RecentlySubscribedNumbersStrip,
+  RecentNumbersAutocompleteList,
+} from "../../widgets/network_and_recent_widgets/recent_number_pickers";
+import {
+  AIRTIME_TYPES,
+  airtimeOrderTexts,
+  buyAirtimeFigures,
+  buyAirtimeReducer,
+  initialBuyAirtimeState,
+  QUICK_AMOUNTS,
+  siteHostOf,
+} from "./buy_airtime_form";
+import { suggestionQuery } from "./buy_data_form";
+import { normalizeRecipientPhone, ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
+import styles from "./order_sheets.module.css";
+import {
+  _buildNetworkSelector,
+  _buildSheetHeader,
+  SheetCaption,
+  SheetContent,
+  SheetSwitchRow,
+  showServiceSheet,
+  useSheetClose,
+} from "./sheet_frame";
+import { SheetIcon } from "./sheet_icons";
+
+function BuyAirtimeSheet(): ReactNode {
+  const context = useViewContext();
+  const close = useSheetClose();
+  const api = useNotifier(TavrinoApiService.instance);
+  const recent = useNotifier(RecentNumbersService.instance);
+  const flight = useOrderFlight();
+  const [state, dispatch] = useReducer(buyAirtimeReducer, undefined, initialBuyAirtimeState);
+  const [recipientController] = useState(() => new TextEditingController());
+  const [amountController] = useState(() => new TextEditingController("500"));
+
+  useEffect(() => {
+    const fillOwnNumber = () => {
+      const phone = TavrinoApiService.instance.payload?.user.phone ?? "";
+      if (phone.length !== 11 || recipientController.text !== "") return;
+      const detected = detectNigerianCarrier(phone);
+      if (detected !== null && detected !== "MTN") HapticFeedback.lightImpact();
+      recipientController.text = phone;
+      dispatch({ type: "ownNumber", phone, detected });
+    };
+    fillOwnNumber();
+    void RecentNumbersService.instance.init().then(() => {
+      if (context.mounted) fillOwnNumber();
+    });
+    // The sheet reads the payload through the client, so the refreshed percentages show by themselves.
+    void api.fetchLivePlansAndNetworks();
+    void api.fetchWalletSummary();
+  }, [api, context, recipientController]);
+
+  const figures = buyAirtimeFigures(state, api.payload, siteHostOf(settings.baseUrl));
+  const query = suggestionQuery(state.recipient);
+  const suggestions = query === "" ? [] : recent.search(query);
+
+  const onAirtimePhoneChanged = (text: string) => {
+    const detected = detectNigerianCarrier(text);
+    if (detected !== null && detected !== state.selectedNetwork) HapticFeedback.lightImpact();
+    dispatch({ type: "recipient", text, detected });
+  };
+  const selectRecentNumber = (phone: string, network: string) => {
+    recipientController.text = phone;
+    dispatch({ type: "recent", phone, network });
+  };
+  const setAmount = (text: string) => {
+    amountController.text = text;
+    dispatch({ type: "amount", text });
+  };
+
+  const submitAirtime = () => {
+    if (flight.inFlight) return;
+    void flight.run(context, ORDER_SHEET_ROWS.airtime, close, () => {
+      const phone = normalizeRecipientPhone(state.recipient);
+      if (phone === null || figures.rawAmount < 50) {
+        return { refusal: "Enter an 11-digit phone number and at least ₦50 airtime" };
+      }
+      const { selectedNetwork: network, airtimeType: type } = state;
+      const { faceValue, amountToPay } = figures;
+      return {
+        ...airtimeOrderTexts(state, figures, phone),
+        order: () => api.buyAirtimeTopup(type, phone, network, faceValue, amountToPay),
+      };
+    });
+  };
+
+  return (
+    <SheetContent>
+      {_buildSheetHeader(figures.subtitle, "Airtime VTU Recharge")}
+      <section className={styles.section}>
+        <SheetCaption>1. NETWORK OPERATOR</SheetCaption>
+        {_buildNetworkSelector(state.selectedNetwork, (network) => dispatch({ type: "network", network }))}
+      </section>
+      <section className={styles.section}>
+        <SheetCaption>2. AIRTIME TYPE</SheetCaption>
+        <fieldset className={`${styles.typeRow} ${styles.plainFieldset}`} aria-label="Airtime type">
+          {AIRTIME_TYPES.map((option) => (
+            <button
+              key={option.key}
+              type="button"
+              className={styles.pill}
+              aria-pressed={option.key === state.airtimeType}
+              onClick={() => dispatch({ type: "airtimeType", key: option.key })}
+            >
+              {option.label}
+            </button>
+          ))}
+        </fieldset>
+      </section>
+      <AppLabeledField
+        label="3. Recipient Mobile Number"
+        hint="Enter 11-digit phone number (e.g. 0803...)"
+        prefixIcon={<SheetIcon name="phone" />}
+        keyboardType="phone"
+        maxLength={11}
+        controller={recipientController}
+        onChanged={onAirtimePhoneChanged}
+      />
+      {suggestions.length > 0 ? (
+        <RecentNumbersAutocompleteList matches={suggestions} query={query} onSelect={selectRecentNumber} />
+      ) : null}
+      {recent.numbers.length > 0 ? (
+        <RecentlySubscribedNumbersStrip
+          numbers={recent.numbers}
+          onSelect={selectRecentNumber}
+          onClear={() => void recent.clearAll()}
+        />
+      ) : null}
+      <section className={styles.section}>
+        <SheetCaption>4. QUICK AMOUNT</SheetCaption>
+        <fieldset className={`${styles.pillRow} ${styles.plainFieldset}`} aria-label="Quick amount">
+          {QUICK_AMOUNTS.map((value) => (
+            <button
+              key={value}
+              type="button"
+              className={styles.pill}
+              aria-pressed={state.amount.trim() === value}
+              onClick={() => setAmount(value)}
+            >
+              {`₦${value}`}
+            </button>
+          ))}
+        </fieldset>
+      </section>
+      <AppLabeledField
+        label="Airtime Value (₦)"
+        hint="Enter amount (Minimum ₦50)"
+        prefixIcon={<SheetIcon name="payments" />}
+        keyboardType="number"
+        controller={amountController}
+        onChanged={(text) => dispatch({ type: "amount", text })}
+      />
+      <div className={styles.summary}>
+        <span className={styles.summaryText}>
+          <span>Amount To Pay (After Discount)</span>
+          <span className={styles.summaryLine}>{figures.discountLine}</span>
+        </span>
+        <span className={styles.summaryAmount}>{`₦${figures.amountToPay.toFixed(2)}`}</span>
+      </div>
+      <SheetSwitchRow
+        title="Bypass Network Validator (Ported SIM)"
+        subtitle="Recommended enabled for 091x and ported phone numbers"
+        value={state.bypassValidator}
+        onChanged={(value) => dispatch({ type: "bypass", value })}
+      />
+      <AppPrimaryButton
+        label={figures.buttonLabel}
+        icon={<SheetIcon name="lock" />}
+        isLoading={flight.isSubmitting}
+        onPressed={submitAirtime}
+      />
+    </SheetContent>
+  );
+}
+
+/** Opens the airtime sheet and resolves when it has closed. */
+export function showBuyAirtimeSheet(): Promise<void> {
+  return showServiceSheet(() => <BuyAirtimeSheet />, {
+    label: "Airtime VTU Recharge",
+    maxHeightFraction: 0.92,
+  });
+}
