@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { showModalBottomSheet, showSnackBar } from "../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../core/theme";
+import { useViewContext, type ViewContext } from "../core/view_context";
 import { textOf } from "../models/json_readers";
 import { settings } from "../platform/settings";
 import { type AppUpdateInfo, TavrinoAppUpdateService } from "../services/app_update_service";
@@ -9,22 +10,11 @@ import styles from "./app_update_widgets.module.css";
 const kCheckFailed = "Could not contact update server. Please check your internet connection.";
 
 /** The update centre as a bottom sheet over the screen; completes when the sheet closes. */
-export async function showAppUpdateModal(_context?: unknown): Promise<void> {
+export async function showAppUpdateModal(_context?: ViewContext | null): Promise<void> {
   await showModalBottomSheet<void>(
     (close) => <AppUpdateSheet siteUrl={settings.baseUrl} checkOnOpen onClose={() => close()} />,
     { maxHeightFraction: 0.88, label: "App Update Centre" },
   );
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export type AppUpdateSheetProps = {
@@ -46,18 +36,18 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
   const [_downloadStatusText, setDownloadStatusText] = useState("");
   const [_errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [downloadError, setDownloadError] = useState<string | undefined>(undefined);
-  const mounted = useMounted();
+  const context = useViewContext();
 
   const _checkForUpdates = async () => {
     setChecking(true);
     setErrorMessage(undefined);
     try {
       const info = await _updateService.checkForUpdates();
-      if (!mounted.current) return;
+      if (!context.mounted) return;
       setUpdateInfo(info);
       setChecking(false);
     } catch {
-      if (!mounted.current) return;
+      if (!context.mounted) return;
       setChecking(false);
       setErrorMessage(kCheckFailed);
     }
@@ -70,12 +60,12 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
     setDownloadStatusText("Starting update download...");
     await _updateService.simulateOrStreamDownload({
       onProgress: (progress, text) => {
-        if (!mounted.current) return;
+        if (!context.mounted) return;
         setDownloadProgress(progress);
         setDownloadStatusText(text);
       },
       onComplete: () => {
-        if (!mounted.current) return;
+        if (!context.mounted) return;
         setDownloading(false);
         showSnackBar({
           message:
@@ -86,7 +76,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
       },
       // Nothing was handed over: say so, and leave the browser route open.
       onFailure: (error) => {
-        if (!mounted.current) return;
+        if (!context.mounted) return;
         setDownloading(false);
         setDownloadError(error);
       },
@@ -95,7 +85,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
 
   const _openInBrowser = async () => {
     const reply = await _updateService.openDownloadUrlInBrowser();
-    if (!mounted.current) return;
+    if (!context.mounted) return;
     if (reply.success === true) {
       showSnackBar({
         message: "Opening TAVRINO official download in your browser...",
@@ -347,14 +337,14 @@ export type HomeUpdateNotificationBannerProps = {
 export function HomeUpdateNotificationBanner({ onUpdate }: HomeUpdateNotificationBannerProps): ReactNode {
   const [_isDismissed, setDismissed] = useState(false);
   const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | undefined>(undefined);
-  const mounted = useMounted();
+  const context = useViewContext();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one quiet check per banner
   useEffect(() => {
     const _checkSilently = async () => {
       try {
         const info = await TavrinoAppUpdateService.instance.checkForUpdates();
-        if (mounted.current) setUpdateInfo(info);
+        if (context.mounted) setUpdateInfo(info);
       } catch {
         // A failed check leaves the banner hidden.
       }

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
+import { useViewContext } from "../../core/view_context";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../api_service/api_service";
 import { CentreIcon } from "./centre_icons";
@@ -9,13 +10,7 @@ import { TavrinoPushNotificationService } from "./push_service";
 export function TavrinoNotificationBellButton(): ReactNode {
   const service = useNotifier(TavrinoPushNotificationService.instance);
   useNotifier(TavrinoApiService.instance);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const context = useViewContext();
   const unread = service.unreadCount > 0;
   return (
     <span
@@ -33,11 +28,7 @@ export function TavrinoNotificationBellButton(): ReactNode {
         data-asks-notification-permission=""
         aria-label={unread ? "Notifications, unread messages" : "Notifications"}
         onClick={() => {
-          void openPushNotificationCenterModal({
-            get mounted() {
-              return mounted.current;
-            },
-          });
+          void openPushNotificationCenterModal(context);
         }}
         style={{
           position: "relative",

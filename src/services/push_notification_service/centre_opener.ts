@@ -1,14 +1,12 @@
+import { isShown, type ViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../api_service/api_service";
 import { TavrinoPushNotificationService } from "./push_service";
-
-/** What the opener needs of the caller's view: whether it is still shown. */
-export type CentreCallerContext = { readonly mounted: boolean } | null | undefined;
 
 /**
  * Opens the notification centre over the caller's screen; completes once it is open (or when the
  * caller went away meanwhile, without opening it). The sheet's code loads on first use.
  */
-export async function openPushNotificationCenterModal(context?: CentreCallerContext): Promise<void> {
+export async function openPushNotificationCenterModal(context?: ViewContext | null): Promise<void> {
   const isAdmin = TavrinoApiService.instance.isCurrentUserAdmin;
   const service = TavrinoPushNotificationService.instance;
   const sheetModule = import("./notification_centre");
@@ -30,6 +28,6 @@ export async function openPushNotificationCenterModal(context?: CentreCallerCont
   } catch {
     return;
   }
-  if (context && !context.mounted) return;
+  if (!isShown(context)) return;
   void centre.showNotificationCentreSheet({ isAdmin, flyer });
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
+import { useViewContext, type ViewContext } from "../../core/view_context";
 import type { TimerHandle } from "../../platform/clock";
 import { platform } from "../../platform/platform";
 import { printShare } from "../../platform/print_share";
@@ -77,7 +78,7 @@ async function copyReferralLink(link: string, durationMs: number | undefined): P
   }
 }
 
-function _showNoticeModal(_context: unknown, message: string, imageUrl: string): Promise<void> {
+function _showNoticeModal(_context: ViewContext | null, message: string, imageUrl: string): Promise<void> {
   return showModalBottomSheet<void>(
     (close) => <NoticeSheet message={message} imageUrl={imageUrl} onClose={close} />,
     {
@@ -211,7 +212,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
   const propsRef = useRef(props);
   propsRef.current = props;
   const pageRef = useRef(0);
-  const mounted = useRef(false);
+  const context = useViewContext();
   const timer = useRef<TimerHandle | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<{
@@ -228,7 +229,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
   const _startAutoSlide = () => {
     timer.current?.cancel();
     timer.current = platform.clock.setInterval(() => {
-      if (!mounted.current || !viewport.current) return;
+      if (!context.mounted || !viewport.current) return;
       const total = _buildCardList(propsRef.current).length;
       if (total < 2) return;
       goTo((pageRef.current + 1) % total);
@@ -246,10 +247,8 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
   // A layout effect, so the timer stops the moment the view goes rather than after the next paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once for the life of the view
   useLayoutEffect(() => {
-    mounted.current = true;
     _startAutoSlide();
     return () => {
-      mounted.current = false;
       timer.current?.cancel();
       timer.current = null;
     };

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useReducer, useRef } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
 import { showModalBottomSheet } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { useViewContext, type ViewContext } from "../../core/view_context";
 import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
@@ -9,8 +10,6 @@ import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import styles from "./pin_sheet.module.css";
-
-type Presence = { shown: boolean };
 
 /** Four boxes for a member whose stored PIN has four characters; five otherwise. */
 function expectedPinLength(): number {
@@ -43,25 +42,17 @@ function PinVerificationModal({
   description,
   amountLabel,
   close,
-  presence,
 }: {
   description: string;
   amountLabel: string;
   close: (result?: boolean) => void;
-  presence: Presence;
 }): ReactNode {
   const api = useNotifier(TavrinoApiService.instance);
   const brightness = useTavrinoBrightness();
   const state = useRef<SheetState>({ pin: "", isVerifying: false, errorMessage: null });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isShown = () => mounted.current && presence.shown;
+  // False as soon as the sheet starts closing, so a late answer touches nothing.
+  const context = useViewContext();
   const setState = (patch: Partial<SheetState>) => {
     state.current = { ...state.current, ...patch };
     rebuild();
@@ -79,7 +70,7 @@ function PinVerificationModal({
     if (next.length !== expectedPinLength()) return;
     setState({ isVerifying: true });
     const result = await TavrinoApiService.instance.verifyTransactionPin(next);
-    if (!isShown()) return;
+    if (!context.mounted) return;
     if (result.success === true) {
       HapticFeedback.mediumImpact();
       close(true);
@@ -106,15 +97,11 @@ function PinVerificationModal({
   const onFingerprintAuthorize = async () => {
     if (state.current.isVerifying) return;
     setState({ isVerifying: true, errorMessage: null });
-    const result = await TavrinoBiometricService.instance.verifyHardwareFingerprint(
-      {
-        get mounted() {
-          return isShown();
-        },
-      },
-      { title: `Authorize ${amountLabel}`, subtitle: description },
-    );
-    if (!isShown()) return;
+    const result = await TavrinoBiometricService.instance.verifyHardwareFingerprint(context, {
+      title: `Authorize ${amountLabel}`,
+      subtitle: description,
+    });
+    if (!context.mounted) return;
     if (result.success) {
       HapticFeedback.mediumImpact();
       close(true);
@@ -213,29 +200,18 @@ function PinVerificationModal({
 
 /**
  * Asks the member to authorise a payment with the transaction PIN (checked by the server) or the
- * fingerprint. True only when one of them succeeded; any other way of closing gives false.
+ * fingerprint. True only when one of them succeeded; any other way of closing gives false. It opens
+ * at once, so the caller's context needs no check.
  */
 export async function showPinVerificationSheet(
-  _context: unknown,
+  _context: ViewContext | null,
   description: string,
   amountLabel: string,
 ): Promise<boolean> {
-  const presence: Presence = { shown: true };
-  const opened = showModalBottomSheet<boolean>(
-    (close) => (
-      <PinVerificationModal
-        description={description}
-        amountLabel={amountLabel}
-        close={close}
-        presence={presence}
-      />
-    ),
+  const result = await showModalBottomSheet<boolean>(
+    (close) => <PinVerificationModal description={description} amountLabel={amountLabel} close={close} />,
     // The root overlay draws the sheet's surface, rounded top and drag handle.
     { label: "Authorize transaction", dragHandleWidth: 38 },
   );
-  // Marked gone as soon as the sheet closes, so a late answer touches nothing.
-  void opened.then(() => {
-    presence.shown = false;
-  });
-  return (await opened) === true;
+  return result === true;
 }
