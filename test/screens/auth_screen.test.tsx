@@ -1,0 +1,266 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../src/platform/clock";
+import { configureSettings, settings } from "../../src/platform/settings";
+import { AuthScreen } from "../../src/screens/auth_screen";
+import { QUICK_PIN_FAILURES_KEY } from "../../src/screens/auth_screen/quick_pin_lock";
+import { QUICK_PIN_LOCKED_TEXT } from "../../src/screens/auth_screen/sign_in_rules";
+import { AuthLifecycleState, TavrinoApiService } from "../../src/services/api_service/api_service";
+import { setUpUiWorld } from "../support/ui_world";
+
+const ui = setUpUiWorld();
+
+const SAVED_AMINA = { username: "amina", password: "Passw0rd!", token: "tok-amina-0001", pin: "12345" };
+const WRONG_PIN = 'Incorrect 5-digit PIN for @amina. Enter your 5-digit PIN or tap "Password" above.';
+
+function errorBox(): string | null {
+  return screen.queryByRole("alert")?.textContent ?? null;
+}
+
+async function shown(): Promise<void> {
+  ui.show(<AuthScreen />);
+  await screen.findByRole("button", { name: "Sign In to Account" }).catch(() => undefined);
+}
+
+/** The pad of a phone that keeps amina's sign-in. */
+async function padOfSavedAmina(options: { fingerprint?: boolean } = {}): Promise<void> {
+  ui.device.seed(SAVED_AMINA);
+  ui.device.biometricEnabled = options.fingerprint ?? true;
+  ui.show(<AuthScreen />);
+  await screen.findByText("Welcome back, @amina");
+}
+
+async function pressPin(digits: string): Promise<void> {
+  for (const digit of digits) await ui.tap(digit);
+}
+
+async function signInWithPassword(username: string, password: string): Promise<void> {
+  await ui.type("Username", username);
+  await ui.type("Password", password);
+  await ui.tap("Sign In to Account");
+}
+
+const logins = () => ui.fake.requestsTo("/rest-auth/login/", "POST");
+
+describe("password sign-in", () => {
+  it("signs the member in; the client's state moves on", async () => {
+    await shown();
+    await signInWithPassword(" amina ", "Passw0rd!");
+    await waitFor(() => expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.fullyOnboarded));
+    expect(logins()).toHaveLength(1);
+  });
+
+  it.each([
+    ["no user name", "  ", "Passw0rd!"],
+    ["no password", "amina", ""],
+  ])("refuses %s without a request", async (_name, username, password) => {
+    await shown();
+    await signInWithPassword(username, password);
+    expect(errorBox()).toBe("Enter your TAVRINO username and password to sign in.");
+    expect(logins()).toHaveLength(0);
+  });
+
+  it("shows the server's refusal and keeps the fields", async () => {
+    await shown();
+    await signInWithPassword("amina", "wrong-pass");
+    await waitFor(() => expect(errorBox()).toBe("Unable to log in with provided credentials."));
+    expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("amina");
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("a double tap sends one sign-in", async () => {
+    await shown();
+    await ui.type("Username", "amina");
+    await ui.type("Password", "Passw0rd!");
+    const button = screen.getByRole("button", { name: "Sign In to Account" });
+    button.click();
+    button.click();
+    await waitFor(() => expect(ui.api().token).not.toBeNull());
+    expect(logins()).toHaveLength(1);
+  });
+
+  it("tells the member when the service is unreachable", async () => {
+    configureSettings({ baseUrl: "http://127.0.0.1:9" });
+    TavrinoApiService.resetForTests();
+    await shown();
+    await signInWithPassword("amina", "Passw0rd!");
+    await waitFor(() =>
+      expect(errorBox()).toBe(
+        "Unable to reach http://127.0.0.1:9. Please check your internet connection and try again.",
+      ),
+    );
+  });
+
+  it("shows the post-verification notice and the verified member's name, replacing what was typed", async () => {
+    const api = ui.api();
+    api.postVerificationNotice =
+      "Email verified successfully! Please enter your Username and Password to sign in.";
+    api.postVerificationUsername = "tunde";
+    await shown();
+    await waitFor(() => expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("tunde"));
+    expect(screen.getByRole("status").textContent).toBe(api.postVerificationNotice);
+  });
+
+  it("tapping the PIN segment without a saved PIN keeps the password form with the set-up message", async () => {
+    await shown();
+    await ui.tap("5-Digit PIN");
+    expect(errorBox()).toBe(
+      "You have not set up a 5-digit PIN yet. Please enter your Username & Password and tap Sign In to set up your PIN.",
+    );
+    expect(screen.getByRole("button", { name: "Password" }).getAttribute("aria-pressed")).toBe("true");
+  });
+});
+
+describe("quick PIN", () => {
+  it("the right PIN signs in with the saved sign-in", async () => {
+    await padOfSavedAmina();
+    await pressPin("12345");
+    await waitFor(() => expect(ui.api().token).toBe("tok-amina-0001"));
+    expect(logins()).toHaveLength(0);
+  });
+
+  it("a wrong PIN empties the boxes and says so; the next digit starts again", async () => {
+    await padOfSavedAmina();
+    await pressPin("11111");
+    await waitFor(() => expect(errorBox()).toBe(WRONG_PIN));
+    expect(screen.getByRole("img", { name: "0 of 5 PIN digits entered" })).toBeTruthy();
+    expect(ui.haptics.at(-1)).toBe("heavy");
+    await ui.tap("1");
+    expect(errorBox()).toBeNull();
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("five wrong PINs in a row lock the pad, across a reload, until a password sign-in", async () => {
+    await padOfSavedAmina();
+    for (let i = 0; i < 4; i++) {
+      await pressPin("11111");
+      await waitFor(() => expect(errorBox()).toBe(WRONG_PIN));
+    }
+    await pressPin("11111");
+    await waitFor(() => expect(errorBox()).toBe(QUICK_PIN_LOCKED_TEXT));
+    expect(screen.queryByText("Welcome back, @amina")).toBeNull();
+    expect(ui.preferences.store.get(QUICK_PIN_FAILURES_KEY)).toBe("5");
+
+    // A new screen (as after a reload) does not offer the pad, and the right PIN is not tried.
+    ui.show(<AuthScreen />);
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Sign In to Account" })).toHaveLength(2),
+    );
+    const second = screen.getAllByRole("main").at(-1)!;
+    expect(second.textContent).not.toContain("Welcome back");
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("the lock holds when the pad was already open, and a password sign-in lifts it", async () => {
+    ui.preferences.store.set(QUICK_PIN_FAILURES_KEY, "5");
+    ui.device.seed(SAVED_AMINA);
+    ui.show(<AuthScreen />);
+    await waitFor(() => expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("amina"));
+    expect(screen.queryByText("Welcome back, @amina")).toBeNull();
+    await ui.tap("5-Digit PIN");
+    expect(errorBox()).toBe(QUICK_PIN_LOCKED_TEXT);
+    await ui.type("Password", "Passw0rd!");
+    await ui.tap("Sign In to Account");
+    await waitFor(() => expect(ui.api().token).not.toBeNull());
+    await waitFor(() => expect(ui.preferences.store.has(QUICK_PIN_FAILURES_KEY)).toBe(false));
+  });
+
+  it("saved demo credentials enter demo mode with the typed PIN and send nothing", async () => {
+    ui.device.seed({ username: "demo_user", password: settings.demoPassword, pin: "80826", isDemo: true });
+    ui.show(<AuthScreen />);
+    await screen.findByText("Welcome back, @demo_user");
+    expect(screen.getByText("Enter your 5-digit PIN (Default / Demo PIN: 80826)")).toBeTruthy();
+    await pressPin("80826");
+    await ui.advance(250);
+    await waitFor(() => expect(ui.api().isDemoMode).toBe(true));
+    expect(ui.api().payload?.user.username).toBe("demo_user");
+    expect(ui.fake.requests).toHaveLength(0);
+  });
+});
+
+describe("fingerprint", () => {
+  it("a match signs in with the saved sign-in from the pad's FP key", async () => {
+    await padOfSavedAmina();
+    await ui.tap("Fingerprint");
+    await waitFor(() => expect(ui.api().token).toBe("tok-amina-0001"));
+  });
+
+  it("a cancel shows the service's text", async () => {
+    await padOfSavedAmina();
+    ui.device.fingerprint = { success: false, cancelled: true };
+    await ui.tap("Fingerprint");
+    await waitFor(() => expect(errorBox()).toBe("Fingerprint verification cancelled"));
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("is not offered, on the pad or the form, while the member's switch is off", async () => {
+    await padOfSavedAmina({ fingerprint: false });
+    expect(screen.queryByRole("button", { name: "Fingerprint" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Login with Fingerprint/ })).toBeNull();
+    await ui.tap("Use Password");
+    expect(screen.queryByRole("button", { name: "Sign In with Fingerprint" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Login with Fingerprint/ })).toBeNull();
+    expect(ui.device.host.calls.some((c) => c.method === "authenticateWithFingerprint")).toBe(false);
+  });
+
+  it("a switch turned off after the control was shown stops the prompt", async () => {
+    await padOfSavedAmina();
+    ui.device.biometricEnabled = false;
+    await ui.tap("Fingerprint");
+    await waitFor(() =>
+      expect(errorBox()).toBe(
+        "Fingerprint Login is switched off. Please sign in with your Password or 5-Digit PIN.",
+      ),
+    );
+    expect(ui.device.host.calls.some((c) => c.method === "authenticateWithFingerprint")).toBe(false);
+  });
+});
+
+describe("registration", () => {
+  /** The form's own button, below the segment of the same name. */
+  async function submitRegistration(): Promise<void> {
+    const button = screen.getAllByRole("button", { name: "Create Account" }).at(-1)!;
+    await act(async () => {
+      fireEvent.click(button);
+      await flushMicrotasks();
+    });
+  }
+
+  async function fillRegistration(username: string): Promise<void> {
+    await ui.tap("Create Account");
+    await ui.type("Username", username);
+    await ui.type("Full Name", "Tunde Ade");
+    await ui.type("Email Address", "Tunde@Gmail.com");
+    await ui.type("Mobile Phone Number", "08031112222");
+    await ui.type("Password", "bizo7025");
+    await ui.type("Confirm Password", "bizo7025");
+  }
+
+  it("a check fails before anything is sent", async () => {
+    await shown();
+    await ui.tap("Create Account");
+    await submitRegistration();
+    expect(errorBox()).toBe("Please enter a username for your account.");
+    expect(ui.fake.requestsTo("/api/registration/")).toHaveLength(0);
+  });
+
+  it("shows the server's refusal", async () => {
+    await shown();
+    await fillRegistration("amina");
+    await submitRegistration();
+    await waitFor(() => expect(errorBox()).toContain("A user with that username already exists."));
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("a new member moves on to e-mail verification, the e-mail sent in lower case", async () => {
+    await shown();
+    await fillRegistration("tunde");
+    await submitRegistration();
+    await waitFor(() =>
+      expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.emailVerificationRequired),
+    );
+    const sent = ui.fake.requestsTo("/api/registration/")[0]!.json as Record<string, unknown>;
+    expect(sent.email).toBe("tunde@gmail.com");
+  });
+});
