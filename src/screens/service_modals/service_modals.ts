@@ -28,23 +28,40 @@ export async function openBuyAirtimeModal(context?: ViewContext): Promise<void> 
   );
 }
 
-export async function openCableTvModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Cable TV");
+export async function openCableTvModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./cable_tv_sheet"),
+    (sheet) => sheet.showCableTvSheet(),
+  );
 }
 
-export async function openElectricityModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Electricity");
+export async function openElectricityModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./electricity_sheet"),
+    (sheet) => sheet.showElectricitySheet(),
+  );
 }
 
 export async function openExamPinModal(
-  _context?: ViewContext,
-  _options: { initialExam?: string } = {},
+  context?: ViewContext,
+  options: { initialExam?: string } = {},
 ): Promise<void> {
-  await showComingSoon("Exam e-PINs");
+  const initialExam = options.initialExam ?? "WAEC";
+  await openLazily(
+    context,
+    () => import("./exam_pin_sheet"),
+    (sheet) => sheet.showExamPinSheet(initialExam),
+  );
 }
 
-export async function openAirtimeToCashModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Airtime to cash");
+export async function openAirtimeToCashModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./airtime_to_cash_sheet"),
+    (sheet) => sheet.showAirtimeToCashSheet(),
+  );
 }
 
 export async function openRechargeCardPrintModal(context?: ViewContext): Promise<void> {
@@ -55,8 +72,12 @@ export async function openRechargeCardPrintModal(context?: ViewContext): Promise
   );
 }
 
-export async function openBulkSmsModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Bulk SMS");
+export async function openBulkSmsModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./bulk_sms_sheet"),
+    (sheet) => sheet.showBulkSmsSheet(),
+  );
 }
 
 export async function openTransferModal(

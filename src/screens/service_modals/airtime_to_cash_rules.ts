@@ -1,0 +1,70 @@
+import type { TavrinoDashboardPayload } from "../../models/vtu_models";
+import { settings } from "../../platform/settings";
+import { nairaFixed, readAmount } from "./order_pipeline";
+
+// The airtime-to-cash sheet's form as one pure reducer, and what it shows as pure functions.
+
+export type AirtimeToCashForm = { network: string; sender: string; amount: string };
+
+export type AirtimeToCashAction =
+  { type: "network"; network: string } | { type: "sender"; text: string } | { type: "amount"; text: string };
+
+/** The sender starts as the member's own phone, never as someone else's. */
+export function initialAirtimeToCashForm(memberPhone: string): AirtimeToCashForm {
+  return { network: "MTN", sender: memberPhone.trim().slice(0, 11), amount: "1000" };
+}
+
+export function airtimeToCashReducer(
+  form: AirtimeToCashForm,
+  action: AirtimeToCashAction,
+): AirtimeToCashForm {
+  switch (action.type) {
+    case "network":
+      return { ...form, network: action.network };
+    case "sender":
+      return { ...form, sender: action.text };
+    case "amount":
+      return { ...form, amount: action.text };
+  }
+}
+
+export function ratePercent(payload: TavrinoDashboardPayload | null, network: string): number {
+  return payload?.airtimeToCashPercent.get(network) ?? 80;
+}
+
+/** The number that receives the airtime: the payload's, else the deployment's setting. */
+export function adminNumber(payload: TavrinoDashboardPayload | null, network: string): string {
+  const own = payload?.airtimeToCashNumbers.get(network);
+  if (own !== undefined && own.trim() !== "") return own;
+  const fallback = settings.airtimeToCashNumbers as Readonly<Record<string, string>>;
+  return fallback[network] ?? fallback.MTN ?? "";
+}
+
+export function receiveAmount(amountText: string, rate: number): number {
+  return (readAmount(amountText) * rate) / 100;
+}
+
+export function creditRowLabel(rate: number): string {
+  return `Wallet Credit (${rate}% Rate)`;
+}
+
+export function creditFigure(amountText: string, rate: number): string {
+  return nairaFixed(receiveAmount(amountText, rate));
+}
+
+export const MINIMUM_CONVERSION = "Minimum airtime conversion amount is ₦500";
+
+export function conversionTexts(form: AirtimeToCashForm, rate: number) {
+  const raw = readAmount(form.amount);
+  const sender = form.sender.trim();
+  return {
+    raw,
+    sender,
+    expectedCredit: (raw * rate) / 100,
+    progress: {
+      title: `${form.network} Airtime to Cash (₦${raw.toFixed(0)})`,
+      message: `Submitting airtime conversion request for ${sender}...`,
+    },
+    receipt: { title: `${form.network} Airtime to Cash`, subtitle: `Sender: ${sender}` },
+  };
+}
