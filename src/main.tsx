@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { TavrinoMobileApp } from "./app/tavrino_mobile_app";
 import { TavrinoThemeController } from "./core/theme_controller";
-import { installBrowserHosts } from "./host/index";
+import { installBrowserHosts } from "./host/install_hosts";
 
 /** Program entry: starts the theme load and the notification service without waiting, then shows the app. */
 export function main(): void {

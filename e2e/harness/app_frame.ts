@@ -16,10 +16,12 @@ import {
   AppLabeledField,
   AppPrimaryButton,
   SectionHeaderRow,
-  TextEditingController,
+} from "../../src/widgets/fintech_components/form_controls";
+import {
   TransactionLedgerItem,
   WebsiteWalletSummaryTable,
-} from "../../src/widgets/fintech_components";
+} from "../../src/widgets/fintech_components/ledger_views";
+import { TextEditingController } from "../../src/widgets/fintech_components/text_editing_controller";
 import { ServiceIcon, serviceIconTypes } from "../../src/widgets/service_icons";
 import { registerScenarios } from "./registry";
 

@@ -1,12 +1,9 @@
 // Scenarios of the biometrics bridge: the service over the browser host of its channel.
 import { VAULT_DB_NAME } from "../../src/host/biometrics/sealed_vault";
+import { BIOMETRIC_CHANNEL } from "../../src/platform/channels";
 import { MethodChannel, PlatformException } from "../../src/platform/method_channel";
-import {
-  BIOMETRIC_CHANNEL,
-  biometricViewPort,
-  TavrinoBiometricService,
-} from "../../src/services/biometric_service";
-import { registerScenarios } from "./main";
+import { biometricViewPort, TavrinoBiometricService } from "../../src/services/biometric_service";
+import { registerScenarios } from "./registry";
 
 const alerts: string[] = [];
 biometricViewPort.showHardwareSecurityAlert = async (_context, message) => {

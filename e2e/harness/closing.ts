@@ -7,7 +7,7 @@ import { TavrinoThemeController } from "../../src/core/theme_controller";
 import { TavrinoApiService } from "../../src/services/api_service/api_service";
 import { buildTavrinoReceiptPdf, TavrinoReceiptData } from "../../src/services/receipt_pdf_service";
 import { showAppUpdateModal } from "../../src/widgets/app_update_widgets";
-import { showTransactionReceiptSheet } from "../../src/widgets/pin_verification_sheet";
+import { showTransactionReceiptSheet } from "../../src/widgets/pin_verification_sheet/receipt_dialog";
 import { registerScenarios } from "./registry";
 
 let root: Root | null = null;

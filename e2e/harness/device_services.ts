@@ -6,11 +6,9 @@ import { RootOverlayHost } from "../../src/app/overlay_host";
 import { tavrinoRootNavigatorKey } from "../../src/core/overlay";
 import { applyTavrinoTheme } from "../../src/core/theme";
 import { TavrinoApiService } from "../../src/services/api_service/api_service";
-import {
-  TavrinoNotificationBellButton,
-  TavrinoPushNotificationService,
-} from "../../src/services/push_notification_service";
-import { showPinVerificationSheet } from "../../src/widgets/pin_verification_sheet";
+import { TavrinoNotificationBellButton } from "../../src/services/push_notification_service/bell_button";
+import { TavrinoPushNotificationService } from "../../src/services/push_notification_service/push_service";
+import { showPinVerificationSheet } from "../../src/widgets/pin_verification_sheet/pin_sheet";
 import { registerScenarios } from "./registry";
 
 const FRAME_ID = "device-services-frame";

@@ -1,6 +1,6 @@
 // Test-only page: browser tests open components and services of the app here before
 // the screens that use them exist. Built only for the browser tests, never shipped.
-import { installBrowserHosts } from "../../src/host/index";
+import { installBrowserHosts } from "../../src/host/install_hosts";
 
 export { type HarnessScenarios, registerScenarios } from "./registry";
 

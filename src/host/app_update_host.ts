@@ -1,5 +1,11 @@
 import {
-  type ChannelArgs,
+  APP_UPDATE_CHANNEL,
+  type AppUpdateChannel,
+  type ChannelHandlers,
+  type HostArgs,
+  handlerOfTable,
+} from "../platform/channels";
+import {
   channelRegistry,
   type MethodChannelRegistry,
   MissingPluginException,
@@ -9,8 +15,6 @@ import { settings } from "../platform/settings";
 
 // The browser's side of "com.tavrino.mobile/app_update". The browser is the download manager here:
 // the package goes to it as a link, and the download page opens in a tab that cannot reach back.
-
-export const APP_UPDATE_CHANNEL = "com.tavrino.mobile/app_update";
 
 declare const __TAVRINO_APP_VERSION__: string | undefined;
 
@@ -38,8 +42,8 @@ function appVersionText(): string | undefined {
   return typeof __TAVRINO_APP_VERSION__ === "string" ? __TAVRINO_APP_VERSION__ : undefined;
 }
 
-function textArg(args: ChannelArgs, key: string): string {
-  const value = args?.[key];
+function textArg(args: HostArgs, key: string): string {
+  const value = args[key];
   return typeof value === "string" ? value.trim() : "";
 }
 
@@ -54,30 +58,32 @@ export function installAppUpdateHost(
   registry: MethodChannelRegistry = channelRegistry,
   port: () => PrintShare = () => printShare.port,
 ): void {
-  registry.setHandler(APP_UPDATE_CHANNEL, (method, args) => {
-    switch (method) {
-      case "getAppVersion": {
-        return {
-          versionName: buildVersionName(),
-          versionCode: buildVersionCode(),
-          packageName: settings.packageId,
-        };
-      }
-      case "downloadUpdateViaDownloadManager": {
-        const url = textArg(args, "url");
-        if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
-        port().downloadUrl(url, safeFileName(textArg(args, "fileName")));
-        return { success: true };
-      }
-      case "openDownloadUrlInBrowser": {
-        const url = textArg(args, "url");
-        if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
-        return port().openInNewTab(url)
-          ? { success: true }
-          : { success: false, error: "Could not launch browser." };
-      }
-      default:
-        throw new MissingPluginException(`No implementation found for ${method} on ${APP_UPDATE_CHANNEL}`);
-    }
-  });
+  const handlers = {
+    getAppVersion: () => ({
+      versionName: buildVersionName(),
+      versionCode: buildVersionCode(),
+      packageName: settings.packageId,
+    }),
+    downloadUpdateViaDownloadManager: (args) => {
+      const url = textArg(args, "url");
+      if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
+      port().downloadUrl(url, safeFileName(textArg(args, "fileName")));
+      return { success: true };
+    },
+    openDownloadUrlInBrowser: (args) => {
+      const url = textArg(args, "url");
+      if (!isSafeBrowserAddress(url, settings.baseUrl)) return { success: false, error: kUnsafeAddress };
+      return port().openInNewTab(url)
+        ? { success: true }
+        : { success: false, error: "Could not launch browser." };
+    },
+  } satisfies ChannelHandlers<AppUpdateChannel>;
+  registry.setHandler(
+    APP_UPDATE_CHANNEL,
+    handlerOfTable<AppUpdateChannel>(
+      handlers,
+      (method) =>
+        new MissingPluginException(`No implementation found for ${method} on ${APP_UPDATE_CHANNEL}`),
+    ),
+  );
 }

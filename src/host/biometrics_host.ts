@@ -3,8 +3,16 @@
  * record, the fingerprint prompt as a WebAuthn ceremony, the launch activation link, the secure
  * screen and the e-mail app. Arguments are checked here; nothing secret is ever logged.
  */
+import {
+  BIOMETRIC_CHANNEL,
+  type BiometricStatusReply,
+  type BiometricsChannel,
+  type ChannelHandlers,
+  type FingerprintReply,
+  type HostArgs,
+  handlerOfTable,
+} from "../platform/channels";
 import { channelRegistry, type MethodChannelRegistry, PlatformException } from "../platform/method_channel";
-import { BIOMETRIC_CHANNEL } from "../services/biometric_service";
 import { takeLaunchActivationLink } from "./biometrics/launch_link";
 import {
   type CeremonyOutcome,
@@ -46,30 +54,30 @@ function badArgument(key: string): PlatformException {
   return new PlatformException("invalid-argument", `"${key}" is missing or of the wrong type`);
 }
 
-function textArg(args: Record<string, unknown>, key: string): string {
+function textArg(args: HostArgs, key: string): string {
   const value = args[key];
   if (typeof value !== "string" || value.length > MAX_TEXT) throw badArgument(key);
   return value;
 }
 
-function optionalTextArg(args: Record<string, unknown>, key: string): string | undefined {
+function optionalTextArg(args: HostArgs, key: string): string | undefined {
   return args[key] === undefined || args[key] === null ? undefined : textArg(args, key);
 }
 
-function flagArg(args: Record<string, unknown>, key: string): boolean {
+function flagArg(args: HostArgs, key: string): boolean {
   const value = args[key];
   if (typeof value !== "boolean") throw badArgument(key);
   return value;
 }
 
-function balanceArg(args: Record<string, unknown>, key: string): number {
+function balanceArg(args: HostArgs, key: string): number {
   const value = args[key];
   if (typeof value !== "number" || !Number.isFinite(value)) throw badArgument(key);
   return value;
 }
 
 /** A quick sign-in PIN as the device keeps it: none, or five characters. */
-function pinArg(args: Record<string, unknown>, key: string, allowEmpty: boolean): string {
+function pinArg(args: HostArgs, key: string, allowEmpty: boolean): string {
   const pin = textArg(args, key).trim();
   if (pin.length === 5 || (allowEmpty && pin === "")) return pin;
   throw badArgument(key);
@@ -120,7 +128,7 @@ export class BiometricsHost {
   }
 
   install(registry: MethodChannelRegistry = channelRegistry): void {
-    registry.setHandler(BIOMETRIC_CHANNEL, (method, args) => this.handle(method, args ?? {}));
+    registry.setHandler(BIOMETRIC_CHANNEL, this.handle);
   }
 
   /** Store work runs one at a time, so two updates never read and write over each other. */
@@ -138,78 +146,80 @@ export class BiometricsHost {
     });
   }
 
-  async handle(method: string, args: Record<string, unknown>): Promise<unknown> {
-    switch (method) {
-      case "checkBiometricStatus":
-        return this._status();
-      case "saveBiometricCredentials": {
-        const available = await platformAuthenticatorAvailable();
-        const next: SavedSignIn = {
-          username: textArg(args, "username").trim(),
-          password: textArg(args, "password"),
-          token: textArg(args, "token"),
-          pin: pinArg(args, "pin", true),
-          isDemo: flagArg(args, "isDemo"),
-          biometricEnabled: flagArg(args, "biometricEnabled") && available,
-          fullName: textArg(args, "fullName"),
-          phone: textArg(args, "phone"),
-          lastBalance: balanceArg(args, "lastBalance"),
-        };
-        return this._update(() => next);
-      }
-      case "clearBiometricCredentials":
-        return this._serial(async () => {
-          await this.vault.clear();
-          return null;
-        });
-      case "updateCachedUserProfile": {
-        const fullName = optionalTextArg(args, "fullName");
-        const phone = optionalTextArg(args, "phone");
-        const lastBalance = balanceArg(args, "lastBalance");
-        // The same rule as the app's copy: empty texts and negative balances never replace the cache.
-        return this._update((saved) => ({
-          ...saved,
-          fullName: fullName ? fullName : saved.fullName,
-          phone: phone ? phone : saved.phone,
-          lastBalance: lastBalance >= 0 ? lastBalance : saved.lastBalance,
-        }));
-      }
-      case "updateSavedPin": {
-        const pin = pinArg(args, "pin", false);
-        return this._update(async (saved) => ({
-          ...saved,
-          pin,
-          biometricEnabled: saved.biometricEnabled || (await platformAuthenticatorAvailable()),
-        }));
-      }
-      case "setBiometricEnabled": {
-        const enabled = flagArg(args, "enabled");
-        return this._update(async (saved) => ({
-          ...saved,
-          biometricEnabled: enabled && (await platformAuthenticatorAvailable()),
-        }));
-      }
-      case "setSecureScreen":
-        this.secureScreen.set(flagArg(args, "secure"));
+  /** One handler per method of the channel's contract. */
+  readonly handlers = {
+    checkBiometricStatus: () => this._status(),
+    saveBiometricCredentials: async (args) => {
+      const available = await platformAuthenticatorAvailable();
+      const next: SavedSignIn = {
+        username: textArg(args, "username").trim(),
+        password: textArg(args, "password"),
+        token: textArg(args, "token"),
+        pin: pinArg(args, "pin", true),
+        isDemo: flagArg(args, "isDemo"),
+        biometricEnabled: flagArg(args, "biometricEnabled") && available,
+        fullName: textArg(args, "fullName"),
+        phone: textArg(args, "phone"),
+        lastBalance: balanceArg(args, "lastBalance"),
+      };
+      return this._update(() => next);
+    },
+    clearBiometricCredentials: () =>
+      this._serial(async () => {
+        await this.vault.clear();
         return null;
-      case "authenticateWithFingerprint":
-        for (const key of ["title", "subtitle", "description"]) optionalTextArg(args, key);
-        return this._authenticate();
-      case "getInitialDeepLink": {
-        // Handed over once: an activation link is used a single time.
-        const deepLink = this._launchLink;
-        this._launchLink = "";
-        return { deepLink };
-      }
-      case "openEmailApp":
-        // A web page cannot open the phone's mail inbox; the screen then tells the member to.
-        return { success: false };
-      default:
-        throw new PlatformException("not-implemented", `${method} is not answered here`);
-    }
-  }
+      }),
+    updateCachedUserProfile: (args) => {
+      const fullName = optionalTextArg(args, "fullName");
+      const phone = optionalTextArg(args, "phone");
+      const lastBalance = balanceArg(args, "lastBalance");
+      // The same rule as the app's copy: empty texts and negative balances never replace the cache.
+      return this._update((saved) => ({
+        ...saved,
+        fullName: fullName ? fullName : saved.fullName,
+        phone: phone ? phone : saved.phone,
+        lastBalance: lastBalance >= 0 ? lastBalance : saved.lastBalance,
+      }));
+    },
+    updateSavedPin: (args) => {
+      const pin = pinArg(args, "pin", false);
+      return this._update(async (saved) => ({
+        ...saved,
+        pin,
+        biometricEnabled: saved.biometricEnabled || (await platformAuthenticatorAvailable()),
+      }));
+    },
+    setBiometricEnabled: (args) => {
+      const enabled = flagArg(args, "enabled");
+      return this._update(async (saved) => ({
+        ...saved,
+        biometricEnabled: enabled && (await platformAuthenticatorAvailable()),
+      }));
+    },
+    setSecureScreen: (args) => {
+      this.secureScreen.set(flagArg(args, "secure"));
+      return null;
+    },
+    authenticateWithFingerprint: (args) => {
+      for (const key of ["title", "subtitle", "description"]) optionalTextArg(args, key);
+      return this._authenticate();
+    },
+    getInitialDeepLink: () => {
+      // Handed over once: an activation link is used a single time.
+      const deepLink = this._launchLink;
+      this._launchLink = "";
+      return { deepLink };
+    },
+    // A web page cannot open the phone's mail inbox; the screen then tells the member to.
+    openEmailApp: () => ({ success: false }),
+  } satisfies ChannelHandlers<BiometricsChannel>;
 
-  private async _status(): Promise<Record<string, unknown>> {
+  /** The channel's handler: a method outside the contract is not answered here. */
+  readonly handle = handlerOfTable<BiometricsChannel>(this.handlers, (method) => {
+    return new PlatformException("not-implemented", `${method} is not answered here`);
+  });
+
+  private async _status(): Promise<BiometricStatusReply> {
     const available = await platformAuthenticatorAvailable();
     const saved = await this._serial(async () => savedSignInOf(await this.vault.read()));
     return {
@@ -228,7 +238,7 @@ export class BiometricsHost {
     };
   }
 
-  private async _authenticate(): Promise<Record<string, unknown>> {
+  private async _authenticate(): Promise<FingerprintReply> {
     // One prompt at a time; a second tap while it is open is dropped quietly.
     if (this._ceremonyRunning) return { success: false, cancelled: true };
     this._ceremonyRunning = true;
@@ -253,7 +263,7 @@ export class BiometricsHost {
           await this.vault.writePasskey(verified);
           return savedSignInOf(await this.vault.read());
         });
-        const reply: Record<string, unknown> = { success: true, cancelled: false };
+        const reply: FingerprintReply = { success: true, cancelled: false };
         if (saved.username !== "") {
           reply.username = saved.username;
           reply.password = saved.password;

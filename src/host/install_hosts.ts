@@ -1,3 +1,4 @@
+import { APP_UPDATE_CHANNEL, BIOMETRIC_CHANNEL, NOTIFICATIONS_CHANNEL } from "../platform/channels";
 import { channelRegistry, MissingPluginException } from "../platform/method_channel";
 import { takeLaunchActivationLink } from "./biometrics/launch_link";
 
@@ -21,13 +22,11 @@ export function installLazily(channel: string, load: () => Promise<unknown>): vo
 export function installBrowserHosts(): void {
   // The launch link must be read before anything else can change the address bar.
   const launchLink = takeLaunchActivationLink(import.meta.env.BASE_URL ?? "/");
-  installLazily("com.tavrino.mobile/notifications", () =>
+  installLazily(NOTIFICATIONS_CHANNEL, () =>
     import("./notifications_host").then((m) => m.installNotificationsHost()),
   );
-  installLazily("com.tavrino.mobile/biometrics", () =>
+  installLazily(BIOMETRIC_CHANNEL, () =>
     import("./biometrics_host").then((m) => m.installBiometricsHost({ launchLink })),
   );
-  installLazily("com.tavrino.mobile/app_update", () =>
-    import("./app_update_host").then((m) => m.installAppUpdateHost()),
-  );
+  installLazily(APP_UPDATE_CHANNEL, () => import("./app_update_host").then((m) => m.installAppUpdateHost()));
 }

@@ -1,5 +1,15 @@
 import { kTavrinoLogoBytes } from "../core/logo_bytes";
-import { type ChannelArgs, channelRegistry, type MethodChannelRegistry } from "../platform/method_channel";
+import {
+  type ChannelHandlers,
+  type HostArgs,
+  handlerOfTable,
+  type InitPushEngineReply,
+  NOTIFICATIONS_CHANNEL,
+  type NotificationsChannel,
+  type PickNotificationImageReply,
+  type PushSwitches,
+} from "../platform/channels";
+import { channelRegistry, type MethodChannelRegistry } from "../platform/method_channel";
 import { platform } from "../platform/platform";
 import type { Preferences } from "../platform/preferences";
 import { settings } from "../platform/settings";
@@ -7,7 +17,6 @@ import { settings } from "../platform/settings";
 // The browser's side of "com.tavrino.mobile/notifications". There is no push server behind it:
 // it keeps no push token and forwards none, and the sign-in token it is handed is never stored.
 
-export const NOTIFICATIONS_CHANNEL = "com.tavrino.mobile/notifications";
 export const kPushSettingsKey = "tavrino_push_settings_v1";
 export const kPushLastHashKey = "tavrino_push_last_broadcast_hash_v1";
 /** A control carrying this attribute asks for notification permission when tapped. */
@@ -56,7 +65,7 @@ export function safeImageUrl(url: string): string | null {
   }
 }
 
-export type PushSettings = { pushEnabled: boolean; topicAllUsers: boolean; topicPriceAlerts: boolean };
+export type PushSettings = PushSwitches;
 const DEFAULT_SETTINGS: PushSettings = { pushEnabled: true, topicAllUsers: true, topicPriceAlerts: true };
 
 export type PickedFile = { name: string; size: number; bytes(): Promise<Uint8Array> };
@@ -86,28 +95,27 @@ export class NotificationsHost {
     return { ...this._settings };
   }
 
-  handle = async (method: string, args: ChannelArgs): Promise<unknown> => {
-    const a = args ?? {};
-    switch (method) {
-      case "initPushEngine":
-        return this._initPushEngine();
-      case "syncPushIdentity":
-        // Nothing to register with: no token comes back, and the handed-over one is not kept.
-        return {};
-      case "markNativeSeen":
-        return null;
-      case "showSystemPushNotification":
-        await this._show(a);
-        return null;
-      case "savePushSettings":
-        await this._saveSettings(a);
-        return null;
-      case "pickNotificationImage":
-        return this._pick();
-      default:
-        throw new Error(`unknown method ${method}`);
-    }
-  };
+  /** One handler per method of the channel's contract. */
+  readonly handlers = {
+    initPushEngine: () => this._initPushEngine(),
+    // Nothing to register with: no token comes back, and the handed-over one is not kept.
+    syncPushIdentity: () => ({}),
+    markNativeSeen: () => null,
+    showSystemPushNotification: async (args) => {
+      await this._show(args);
+      return null;
+    },
+    savePushSettings: async (args) => {
+      await this._saveSettings(args);
+      return null;
+    },
+    pickNotificationImage: () => this._pick(),
+  } satisfies ChannelHandlers<NotificationsChannel>;
+
+  readonly handle = handlerOfTable<NotificationsChannel>(
+    this.handlers,
+    (method) => new Error(`unknown method ${method}`),
+  );
 
   /** Asks for permission; called from inside a tap, as browsers require. */
   async askPermissionFromTap(): Promise<void> {
@@ -139,7 +147,7 @@ export class NotificationsHost {
     return this._settingsLoaded;
   }
 
-  private async _initPushEngine(): Promise<Record<string, unknown>> {
+  private async _initPushEngine(): Promise<InitPushEngineReply> {
     await this._loadSettings();
     let lastBroadcastHash = "";
     try {
@@ -153,7 +161,7 @@ export class NotificationsHost {
     return { ...this._settings, lastBroadcastHash };
   }
 
-  private async _saveSettings(a: Record<string, unknown>): Promise<void> {
+  private async _saveSettings(a: HostArgs): Promise<void> {
     await this._loadSettings();
     this._settings = {
       pushEnabled: a.pushEnabled === true,
@@ -163,7 +171,7 @@ export class NotificationsHost {
     await this.env.preferences().setString(kPushSettingsKey, JSON.stringify(this._settings));
   }
 
-  private async _show(a: Record<string, unknown>): Promise<void> {
+  private async _show(a: HostArgs): Promise<void> {
     const hash = typeof a.hash === "string" ? a.hash : "";
     // Only announcement hashes are the "last broadcast" that the app compares at start-up.
     if (hash.startsWith("ann_")) {
@@ -193,7 +201,7 @@ export class NotificationsHost {
     await this.env.showNotification(notification);
   }
 
-  private async _pick(): Promise<Record<string, unknown>> {
+  private async _pick(): Promise<PickNotificationImageReply> {
     let file: PickedFile | null;
     try {
       file = await this.env.pickFile("image/png,image/jpeg,image/webp");

@@ -1,12 +1,10 @@
 import { asList, asMap, firstPresent, intOf, isPresent, type JsonMap, textOf } from "../models/json_readers";
 import { ChangeNotifier } from "../platform/change_notifier";
+import { APP_UPDATE_CHANNEL, contractChannel } from "../platform/channels";
 import { isResponse } from "../platform/http";
-import { MethodChannel } from "../platform/method_channel";
 import { platform } from "../platform/platform";
 import { isSafeBrowserAddress } from "../platform/print_share";
 import { settings } from "../platform/settings";
-
-export const kAppUpdateChannel = "com.tavrino.mobile/app_update";
 
 export const kBuiltInReleaseNotes: readonly string[] = [
   "Real High-Resolution Network Logos (MTN, Airtel, Glo & 9mobile)",
@@ -114,7 +112,7 @@ export class TavrinoAppUpdateService extends ChangeNotifier {
     TavrinoAppUpdateService._instance = null;
   }
 
-  private readonly _channel = new MethodChannel(kAppUpdateChannel);
+  private readonly _channel = contractChannel(APP_UPDATE_CHANNEL);
 
   downloadProgress = 0;
   statusMessage = "";
@@ -123,7 +121,7 @@ export class TavrinoAppUpdateService extends ChangeNotifier {
   async getCurrentAppVersion(): Promise<AppVersion> {
     const defaults: AppVersion = { versionName: "1.0.0", versionCode: 1, packageName: settings.packageId };
     try {
-      const reply = asMap(await this._channel.invokeMethod("getAppVersion"));
+      const reply = asMap(await this._channel.invoke("getAppVersion"));
       if (!reply) return defaults;
       return {
         versionName: textOf(reply.versionName, "1.0.0"),
@@ -179,7 +177,7 @@ export class TavrinoAppUpdateService extends ChangeNotifier {
     const versionPart = (this.updateInfo?.latestVersionName ?? "").replace(/[^A-Za-z0-9._-]/g, "");
     const fileName = versionPart === "" ? "TAVRINO-Mobile-latest.apk" : `TAVRINO-Mobile-v${versionPart}.apk`;
     try {
-      const reply = await this._channel.invokeMethod("downloadUpdateViaDownloadManager", {
+      const reply = await this._channel.invoke("downloadUpdateViaDownloadManager", {
         url: this._downloadAddress(),
         title: "TAVRINO App Update",
         description: "Downloading latest TAVRINO update...",
@@ -194,7 +192,7 @@ export class TavrinoAppUpdateService extends ChangeNotifier {
   async openDownloadUrlInBrowser(): Promise<Record<string, unknown>> {
     try {
       return replyMap(
-        await this._channel.invokeMethod("openDownloadUrlInBrowser", { url: this._downloadAddress() }),
+        await this._channel.invoke("openDownloadUrlInBrowser", { url: this._downloadAddress() }),
       );
     } catch (error) {
       return { success: false, error: errorText(error) };

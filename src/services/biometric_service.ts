@@ -1,9 +1,7 @@
 import { asMap, type JsonMap, textOf } from "../models/json_readers";
 import { ChangeNotifier } from "../platform/change_notifier";
+import { BIOMETRIC_CHANNEL, contractChannel } from "../platform/channels";
 import { HapticFeedback } from "../platform/haptics";
-import { MethodChannel } from "../platform/method_channel";
-
-export const BIOMETRIC_CHANNEL = "com.tavrino.mobile/biometrics";
 
 /** What the service needs of the view that asked for a prompt: whether it is still shown. */
 export interface BiometricViewContext {
@@ -71,7 +69,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     TavrinoBiometricService._instance = null;
   }
 
-  private readonly _channel = new MethodChannel(BIOMETRIC_CHANNEL);
+  private readonly _channel = contractChannel(BIOMETRIC_CHANNEL);
 
   hardwareAvailable = false;
   hasEnrolledFingerprints = false;
@@ -105,7 +103,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
   /** Reloads the sensor state and the saved sign-in from the device. */
   async initialize(): Promise<void> {
     try {
-      const reply = replyMap(await this._channel.invokeMethod("checkBiometricStatus"));
+      const reply = replyMap(await this._channel.invoke("checkBiometricStatus"));
       if (reply) {
         this.hardwareAvailable = flag(reply, "hardwareAvailable");
         this.hasEnrolledFingerprints = flag(reply, "hasEnrolledFingerprints");
@@ -160,7 +158,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     this.savedIsDemo = isDemo;
     this._hasSavedCredentials = this.savedUsername !== "";
     try {
-      const status = replyMap(await this._channel.invokeMethod("checkBiometricStatus"));
+      const status = replyMap(await this._channel.invoke("checkBiometricStatus"));
       if (status) {
         this.hardwareAvailable = flag(status, "hardwareAvailable");
         this.hasEnrolledFingerprints = flag(status, "hasEnrolledFingerprints");
@@ -170,7 +168,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     }
     this._biometricEnabled = this.hardwareAvailable && this.hasEnrolledFingerprints;
     try {
-      await this._channel.invokeMethod("saveBiometricCredentials", {
+      await this._channel.invoke("saveBiometricCredentials", {
         username: this.savedUsername,
         password: this.savedPassword,
         token: this.savedToken,
@@ -201,7 +199,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     this._biometricEnabled = false;
     this.notifyListeners();
     try {
-      await this._channel.invokeMethod("clearBiometricCredentials");
+      await this._channel.invoke("clearBiometricCredentials");
     } catch {
       // Nothing more to do from here.
     }
@@ -227,12 +225,12 @@ export class TavrinoBiometricService extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
-    const args: Record<string, unknown> = {};
-    if (fullName !== undefined && fullName !== null) args.fullName = fullName;
-    if (phone !== undefined && phone !== null) args.phone = phone;
-    args.lastBalance = lastBalance;
     try {
-      await this._channel.invokeMethod("updateCachedUserProfile", args);
+      await this._channel.invoke("updateCachedUserProfile", {
+        ...(fullName !== undefined && fullName !== null ? { fullName } : {}),
+        ...(phone !== undefined && phone !== null ? { phone } : {}),
+        lastBalance,
+      });
     } catch {
       // The cache is a convenience; the next refresh writes it again.
     }
@@ -245,7 +243,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     if (this.hardwareAvailable && this.hasEnrolledFingerprints) this._biometricEnabled = true;
     this.notifyListeners();
     try {
-      await this._channel.invokeMethod("updateSavedPin", { pin: trimmed });
+      await this._channel.invoke("updateSavedPin", { pin: trimmed });
     } catch {
       // Kept in memory for this run.
     }
@@ -255,7 +253,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     this._biometricEnabled = enabled && this.hardwareAvailable && this.hasEnrolledFingerprints;
     this.notifyListeners();
     try {
-      await this._channel.invokeMethod("setBiometricEnabled", { enabled: this._biometricEnabled });
+      await this._channel.invoke("setBiometricEnabled", { enabled: this._biometricEnabled });
     } catch {
       // Kept in memory for this run.
     }
@@ -263,7 +261,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
 
   async setSecureScreen(secure: boolean): Promise<void> {
     try {
-      await this._channel.invokeMethod("setSecureScreen", { secure });
+      await this._channel.invoke("setSecureScreen", { secure });
     } catch {
       // A window that cannot be marked secure stays usable.
     }
@@ -278,7 +276,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
   /** The address the app was launched with; "" when none. */
   async getInitialDeepLink(): Promise<string> {
     try {
-      const reply = replyMap(await this._channel.invokeMethod("getInitialDeepLink"));
+      const reply = replyMap(await this._channel.invoke("getInitialDeepLink"));
       return reply ? textOf(reply.deepLink).trim() : "";
     } catch {
       return "";
@@ -287,7 +285,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
 
   async openEmailApp(): Promise<boolean> {
     try {
-      const reply = replyMap(await this._channel.invokeMethod("openEmailApp"));
+      const reply = replyMap(await this._channel.invoke("openEmailApp"));
       return reply ? flag(reply, "success") : false;
     } catch {
       return false;
@@ -303,7 +301,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
     let reply: JsonMap | null;
     try {
       reply = replyMap(
-        await this._channel.invokeMethod("authenticateWithFingerprint", {
+        await this._channel.invoke("authenticateWithFingerprint", {
           title,
           subtitle,
           description: FINGERPRINT_PROMPT_DESCRIPTION,

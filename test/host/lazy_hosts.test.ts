@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { installLazily } from "../../src/host/index";
+import { installLazily } from "../../src/host/install_hosts";
 import { channelRegistry, MethodChannel, MissingPluginException } from "../../src/platform/method_channel";
 
 afterEach(() => channelRegistry.setHandler("test/lazy", null));

@@ -4,7 +4,6 @@ import {
   installNotificationsHost,
   kPushLastHashKey,
   kPushSettingsKey,
-  NOTIFICATIONS_CHANNEL,
   type NotificationsHostEnv,
   PERMISSION_MARK,
   type PickedFile,
@@ -12,6 +11,7 @@ import {
   safeImageUrl,
   sniffImageType,
 } from "../../src/host/notifications_host";
+import { NOTIFICATIONS_CHANNEL } from "../../src/platform/channels";
 import { MethodChannel, MethodChannelRegistry } from "../../src/platform/method_channel";
 import { MemoryPreferences } from "../../src/platform/preferences";
 

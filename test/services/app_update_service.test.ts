@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { APP_UPDATE_CHANNEL, installAppUpdateHost } from "../../src/host/app_update_host";
+import { installAppUpdateHost } from "../../src/host/app_update_host";
+import { APP_UPDATE_CHANNEL } from "../../src/platform/channels";
 import { FakeClock } from "../../src/platform/clock";
 import type { HttpClient } from "../../src/platform/http";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";

@@ -3,12 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RootOverlayHost } from "../../src/app/overlay_host";
 import { resetOverlayHostForTests } from "../../src/core/overlay";
+import { BIOMETRIC_CHANNEL } from "../../src/platform/channels";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
-import {
-  BIOMETRIC_CHANNEL,
-  FINGERPRINT_SENSOR_ERROR_TEXT,
-  TavrinoBiometricService,
-} from "../../src/services/biometric_service";
+import { FINGERPRINT_SENSOR_ERROR_TEXT, TavrinoBiometricService } from "../../src/services/biometric_service";
 
 let host: FakeChannelHost;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BIOMETRIC_CHANNEL } from "../../src/platform/channels";
 import { recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
 import {
-  BIOMETRIC_CHANNEL,
   type BiometricViewContext,
   biometricViewPort,
   FINGERPRINT_FAILED_TEXT,

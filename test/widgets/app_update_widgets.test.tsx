@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RootOverlayHost } from "../../src/app/overlay_host";
 import { resetOverlayHostForTests } from "../../src/core/overlay";
-import { APP_UPDATE_CHANNEL, installAppUpdateHost } from "../../src/host/app_update_host";
+import { installAppUpdateHost } from "../../src/host/app_update_host";
+import { APP_UPDATE_CHANNEL } from "../../src/platform/channels";
 import { FakeClock, flushMicrotasks } from "../../src/platform/clock";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
 import { platform, resetPlatformForTests } from "../../src/platform/platform";

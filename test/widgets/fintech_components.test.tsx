@@ -6,13 +6,15 @@ import { type WalletSummaryFields, WalletSummaryItem } from "../../src/models/vt
 import {
   AppLabeledField,
   AppPrimaryButton,
-  classifyLedgerStatus,
   SectionHeaderRow,
-  TextEditingController,
+} from "../../src/widgets/fintech_components/form_controls";
+import {
+  classifyLedgerStatus,
   TransactionLedgerItem,
   TransactionStatusBadge,
   WebsiteWalletSummaryTable,
-} from "../../src/widgets/fintech_components";
+} from "../../src/widgets/fintech_components/ledger_views";
+import { TextEditingController } from "../../src/widgets/fintech_components/text_editing_controller";
 
 afterEach(cleanup);
 

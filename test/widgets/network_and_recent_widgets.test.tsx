@@ -9,12 +9,16 @@ import {
   carrierAssetUrl,
   detectNigerianCarrier,
   kCarrierCodes,
-  NetworkBrandLogo,
+} from "../../src/widgets/network_and_recent_widgets/carriers";
+import { NetworkBrandLogo } from "../../src/widgets/network_and_recent_widgets/network_brand_logo";
+import {
   NetworkProviderStrip,
   PremiumNetworkSelector,
+} from "../../src/widgets/network_and_recent_widgets/network_selectors";
+import {
   RecentlySubscribedNumbersStrip,
   RecentNumbersAutocompleteList,
-} from "../../src/widgets/network_and_recent_widgets";
+} from "../../src/widgets/network_and_recent_widgets/recent_number_pickers";
 
 let haptics: HapticKind[];
 beforeEach(() => {

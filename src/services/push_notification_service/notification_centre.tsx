@@ -6,7 +6,7 @@ import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";
 import { printShare } from "../../platform/print_share";
 import { useNotifier } from "../../platform/use_notifier";
-import { SectionHeaderRow } from "../../widgets/fintech_components";
+import { SectionHeaderRow } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { TavrinoApiService } from "../api_service/api_service";
 import { CentreIcon } from "./centre_icons";

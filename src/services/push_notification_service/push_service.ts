@@ -2,13 +2,16 @@ import { showFrontBannerAlert } from "../../core/front_alerts";
 import type { ViewContext } from "../../core/view_context";
 import { asMap, type JsonMap, parseInteger, textOf } from "../../models/json_readers";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { MethodChannel } from "../../platform/method_channel";
+import {
+  contractChannel,
+  NOTIFICATIONS_CHANNEL,
+  type SystemPushNotificationArgs,
+} from "../../platform/channels";
 import { platform } from "../../platform/platform";
 import { TavrinoApiService } from "../api_service/api_service";
 import { generateBrandedPromoBanner } from "./flyer";
 import { TavrinoPushMessage, welcomePushMessage } from "./push_message";
 
-export const NOTIFICATIONS_CHANNEL = "com.tavrino.mobile/notifications";
 export const kSeenIdsKey = "tavrino_noti_seen_ids_v1";
 export const kReadIdsKey = "tavrino_noti_read_ids_v1";
 export const kPollIntervalMs = 45_000;
@@ -73,7 +76,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
     TavrinoPushNotificationService._instance = null;
   }
 
-  private readonly _channel = new MethodChannel(NOTIFICATIONS_CHANNEL);
+  private readonly _channel = contractChannel(NOTIFICATIONS_CHANNEL);
 
   private _initialized = false;
   private _initialization: Promise<void> | null = null;
@@ -124,7 +127,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
       // The sets start from what loaded.
     }
     try {
-      const reply = asMap(await this._channel.invokeMethod("initPushEngine"));
+      const reply = asMap(await this._channel.invoke("initPushEngine"));
       if (reply) {
         const token = reply.devicePushToken;
         if (token !== undefined && token !== null) this.devicePushToken = textOf(token);
@@ -152,7 +155,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
       if (!force && signature === this._lastIdentitySignature) return;
       this._lastIdentitySignature = signature;
       const reply = asMap(
-        await this._channel.invokeMethod("syncPushIdentity", {
+        await this._channel.invoke("syncPushIdentity", {
           username,
           authToken: token,
           installId,
@@ -202,7 +205,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
       await this._persistTrackingSets();
       if (fresh.feedIds.length > 0) {
         try {
-          await this._channel.invokeMethod("markNativeSeen", { ids: fresh.feedIds });
+          await this._channel.invoke("markNativeSeen", { ids: fresh.feedIds });
         } catch {
           // The host catches up at the next sync.
         }
@@ -218,7 +221,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
         });
       }
       if (this.pushEnabled) {
-        const args: Record<string, unknown> = {
+        const args: SystemPushNotificationArgs = {
           id: systemNotificationId(newest),
           title: newest.title,
           body: newest.body,
@@ -226,7 +229,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
         };
         if (newest.imageUrl) args.imageUrl = newest.imageUrl;
         try {
-          await this._channel.invokeMethod("showSystemPushNotification", args);
+          await this._channel.invoke("showSystemPushNotification", args);
         } catch {
           // The banner has told the member already.
         }
@@ -326,11 +329,11 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
     this._inbox.unshift(message);
     this.notifyListeners();
     if (!this.pushEnabled) return;
-    const args: Record<string, unknown> = { id: now % 100_000, title, body, hash: hash ?? "" };
+    const args: SystemPushNotificationArgs = { id: now % 100_000, title, body, hash: hash ?? "" };
     if (imageBytes) args.imageBytes = imageBytes;
     if (url !== "") args.imageUrl = url;
     try {
-      await this._channel.invokeMethod("showSystemPushNotification", args);
+      await this._channel.invoke("showSystemPushNotification", args);
     } catch {
       // The inbox holds it anyway.
     }
@@ -392,7 +395,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
     this.topicPriceAlerts = priceAlerts;
     this.notifyListeners();
     try {
-      await this._channel.invokeMethod("savePushSettings", {
+      await this._channel.invoke("savePushSettings", {
         pushEnabled: enabled,
         topicAllUsers: allUsers,
         topicPriceAlerts: priceAlerts,
@@ -405,7 +408,7 @@ export class TavrinoPushNotificationService extends ChangeNotifier {
   async pickImageFromGallery(): Promise<GalleryPickResult> {
     let reply: unknown;
     try {
-      reply = await this._channel.invokeMethod("pickNotificationImage");
+      reply = await this._channel.invoke("pickNotificationImage");
     } catch (error) {
       return { success: false, error: error instanceof Error ? error.message : String(error) };
     }

@@ -14,7 +14,7 @@ import {
   shareTavrinoReceipt,
   TavrinoReceiptData,
 } from "../../services/receipt_pdf_service";
-import { AppPrimaryButton } from "../fintech_components";
+import { AppPrimaryButton } from "../fintech_components/form_controls";
 import { cleanProviderMessage, receiptDisplayTitle, receiptRecipient } from "./message_cleaner";
 import styles from "./receipt_dialog.module.css";
 import {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
+import { BIOMETRIC_CHANNEL } from "../../../src/platform/channels";
 import {
   FetchHttpClient,
   type HttpClient,
@@ -12,7 +13,7 @@ import { platform, resetPlatformForTests } from "../../../src/platform/platform"
 import type { MemoryPreferences } from "../../../src/platform/preferences";
 import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
 import { TavrinoApiService } from "../../../src/services/api_service/api_service";
-import { BIOMETRIC_CHANNEL, TavrinoBiometricService } from "../../../src/services/biometric_service";
+import { TavrinoBiometricService } from "../../../src/services/biometric_service";
 import { FakeService } from "../../fake-service/server";
 
 export type SentRequest = { method: HttpMethod; url: string; options: HttpRequestOptions };

@@ -6,18 +6,16 @@ import { resetFrontAlertsForTests } from "../../../src/core/front_alerts";
 import { kTavrinoLogoBytes } from "../../../src/core/logo_bytes";
 import { resetOverlayHostForTests } from "../../../src/core/overlay";
 import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
+import { NOTIFICATIONS_CHANNEL } from "../../../src/platform/channels";
 import { recordHapticsForTests, resetHapticsForTests } from "../../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../../src/platform/method_channel";
 import { resetPlatformForTests } from "../../../src/platform/platform";
 import { type PrintShare, printShare } from "../../../src/platform/print_share";
 import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
 import { TavrinoApiService } from "../../../src/services/api_service/api_service";
-import {
-  NOTIFICATIONS_CHANNEL,
-  openPushNotificationCenterModal,
-  TavrinoNotificationBellButton,
-  TavrinoPushNotificationService,
-} from "../../../src/services/push_notification_service";
+import { TavrinoNotificationBellButton } from "../../../src/services/push_notification_service/bell_button";
+import { openPushNotificationCenterModal } from "../../../src/services/push_notification_service/centre_opener";
+import { TavrinoPushNotificationService } from "../../../src/services/push_notification_service/push_service";
 import { FakeService } from "../../fake-service/server";
 
 const BROADCAST = "/api/notifications/broadcast/";

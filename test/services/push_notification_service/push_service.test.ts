@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { kTavrinoLogoBytes } from "../../../src/core/logo_bytes";
 import { TavrinoDashboardPayload } from "../../../src/models/dashboard_payload";
+import { NOTIFICATIONS_CHANNEL } from "../../../src/platform/channels";
 import { FakeClock } from "../../../src/platform/clock";
 import { FakeChannelHost } from "../../../src/platform/method_channel";
 import { platform, resetPlatformForTests } from "../../../src/platform/platform";
@@ -10,7 +11,6 @@ import { TavrinoApiService } from "../../../src/services/api_service/api_service
 import {
   kReadIdsKey,
   kSeenIdsKey,
-  NOTIFICATIONS_CHANNEL,
   stableHash,
   TavrinoPushNotificationService,
 } from "../../../src/services/push_notification_service/push_service";

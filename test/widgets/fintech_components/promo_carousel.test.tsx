@@ -9,7 +9,7 @@ import { platform, resetPlatformForTests } from "../../../src/platform/platform"
 import { type PrintShare, printShare } from "../../../src/platform/print_share";
 import { configureSettings, resetSettingsForTests } from "../../../src/platform/settings";
 import { TavrinoApiService } from "../../../src/services/api_service/api_service";
-import { AnimatedAdBannerCarousel } from "../../../src/widgets/fintech_components";
+import { AnimatedAdBannerCarousel } from "../../../src/widgets/fintech_components/promo_carousel";
 
 const BASE = "https://www.tavrino.example";
 let clock: FakeClock;

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { handleSystemBack } from "../../../src/core/overlay";
-import { showPinVerificationSheet } from "../../../src/widgets/pin_verification_sheet";
+import { showPinVerificationSheet } from "../../../src/widgets/pin_verification_sheet/pin_sheet";
 import { setUpUiWorld } from "../../support/ui_world";
 
 const CHECK = "/api/checkpin/";

@@ -10,11 +10,11 @@ import { platform, resetPlatformForTests } from "../../../src/platform/platform"
 import { type PrintShare, printShare } from "../../../src/platform/print_share";
 import { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import {
+  receiptDateText,
   showTransactionReceiptModal,
   showTransactionReceiptSheet,
   type TransactionReceiptOptions,
-} from "../../../src/widgets/pin_verification_sheet";
-import { receiptDateText } from "../../../src/widgets/pin_verification_sheet/receipt_dialog";
+} from "../../../src/widgets/pin_verification_sheet/receipt_dialog";
 import { readPdf } from "../../services/pdf_text";
 
 let clock: FakeClock;
