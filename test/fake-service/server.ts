@@ -35,6 +35,9 @@ export type RouteHandler = (req: FakeRequest, service: FakeService) => FakeReply
 
 type Route = { method: string; pattern: string | RegExp; handler: RouteHandler };
 
+/** A control route an area adds under /__control/ (browser tests reach it over HTTP). */
+export type ControlHandler = (req: FakeRequest, service: FakeService) => { status: number; body: unknown };
+
 export type ScriptMatch = { method?: string; path: string | RegExp };
 type Script = { match: ScriptMatch; reply: FakeReply; remaining: number };
 type Late = { match: ScriptMatch; delayMs: number; remaining: number };
@@ -75,6 +78,7 @@ export class FakeService {
   state = new FakeState();
   readonly requests: FakeRequest[] = [];
   private readonly _routes: Route[] = [];
+  private readonly _controls = new Map<string, ControlHandler>();
   private _scripts: Script[] = [];
   private _late: Late[] = [];
   private _server: Server | null = null;
@@ -87,6 +91,11 @@ export class FakeService {
 
   route(method: string, pattern: string | RegExp, handler: RouteHandler): void {
     this._routes.push({ method: method.toUpperCase(), pattern, handler });
+  }
+
+  /** Adds a control route of an area; `path` begins with "/__control/". */
+  control(path: string, handler: ControlHandler): void {
+    this._controls.set(path, handler);
   }
 
   /** The next `times` requests matching `match` get `reply` instead of the real answer. */
@@ -264,8 +273,12 @@ export class FakeService {
         // Lets a browser test patch the sample member (for example its flags) before a flow.
         if (request.method === "POST") this.state.patch(body);
         return send(200, this.state.snapshot());
-      default:
-        return send(404, { detail: "unknown control" });
+      default: {
+        const handler = this._controls.get(request.path);
+        if (!handler) return send(404, { detail: "unknown control" });
+        const answer = handler(request, this);
+        return send(answer.status, answer.body);
+      }
     }
   }
 }

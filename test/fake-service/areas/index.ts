@@ -1,4 +1,5 @@
 import type { FakeService } from "../server";
+import { installAccountTools } from "./account_tools";
 import { installAppUpdate } from "./app_update";
 import { installAuth } from "./auth";
 import { installCatalogue } from "./catalogue";
@@ -16,4 +17,5 @@ export function installAreas(service: FakeService): void {
   installAuth(service);
   installCatalogue(service);
   installFeed(service);
+  installAccountTools(service);
 }
