@@ -1,0 +1,117 @@
+// What the Ledger tab shows of the statement, and the receipt fields of one entry.
+import type { WalletSummaryItem } from "../../models/vtu_models";
+import { type CarrierCode, detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
+import type { TransactionReceiptModalOptions } from "../../widgets/pin_verification_sheet/receipt_dialog";
+import { localMobileForm, MOBILE_NUMBER } from "./order_rules";
+
+export const LEDGER_CHIPS = ["All Entries", "Credits (+)", "Debits (-)", "Refunds & Bonus"] as const;
+export type LedgerChip = (typeof LEDGER_CHIPS)[number];
+
+const REFUND_WORDS = ["refund", "bonus", "cashback", "commission", "reversal"];
+
+export function filterLedger(items: readonly WalletSummaryItem[], chip: string): WalletSummaryItem[] {
+  switch (chip) {
+    case "Credits (+)":
+      return items.filter((i) => i.isCredit);
+    case "Debits (-)":
+      return items.filter((i) => !i.isCredit);
+    case "Refunds & Bonus":
+      return items.filter((i) => {
+        const text = `${i.product} ${i.apiResponse} ${i.status}`.toLowerCase();
+        return REFUND_WORDS.some((w) => text.includes(w));
+      });
+    default:
+      return [...items];
+  }
+}
+
+export type LedgerMetrics = { credits: number; debits: number; netFlow: number };
+
+/** Counts over the whole statement, whatever chip is selected. */
+export function ledgerMetrics(
+  items: readonly WalletSummaryItem[],
+  totalWalletFunding: number,
+  totalAmountSpent: number,
+): LedgerMetrics {
+  const credits = items.reduce((n, i) => n + (i.isCredit ? 1 : 0), 0);
+  return { credits, debits: items.length - credits, netFlow: totalWalletFunding - totalAmountSpent };
+}
+
+/** "+₦0" for a flow of 0 or more, the formatted negative flow otherwise. */
+export function netFlowText(
+  netFlow: number,
+  formatNaira: (v: number, o: { decimals: number }) => string,
+): string {
+  return `Net Flow: ${netFlow >= 0 ? "+" : ""}${formatNaira(netFlow, { decimals: 0 })}`;
+}
+
+/** The change of one entry's balance trail. */
+export function balanceChangeText(item: WalletSummaryItem, formatNaira: (v: number) => string): string {
+  const change = item.balanceAfter - item.previousBalance;
+  return change >= 0 ? `+${formatNaira(change)}` : formatNaira(change);
+}
+
+const CARRIER_NAMES: Record<CarrierCode, string> = {
+  MTN: "MTN",
+  AIRTEL: "Airtel",
+  GLO: "Glo",
+  "9MOBILE": "9mobile",
+};
+
+const GIFTED_NOISE = [
+  /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi,
+  /Sender\s*(?:number)?\s*:\s*[\d*]+/gi,
+  /0\d{2,3}\*+\d{2,4}/g,
+];
+const MASKED_OR_PLAIN_NUMBER = /(?:\b|(?<=\D))(0\d{3})[\d*]{3,}/;
+
+/** "Airtel Data Top-up" from the number the text names, "Data Top-up" when no carrier is found. */
+export function giftedFallbackTitle(text: string): string {
+  const mobile = MOBILE_NUMBER.exec(text)?.[0];
+  const prefix = mobile !== undefined ? localMobileForm(mobile) : MASKED_OR_PLAIN_NUMBER.exec(text)?.[1];
+  const carrier = prefix !== undefined ? detectNigerianCarrier(prefix) : null;
+  return carrier === null ? "Data Top-up" : `${CARRIER_NAMES[carrier]} Data Top-up`;
+}
+
+/** The receipt title of an entry: gifted-data texts lose partner balances, senders and masked numbers. */
+export function ledgerReceiptTitle(product: string): string {
+  const trimmed = product.trim();
+  const lower = trimmed.toLowerCase();
+  const gifted =
+    lower.includes("gifted") &&
+    (trimmed.includes("*") || lower.includes("sender") || lower.includes("partner"));
+  if (!gifted) return trimmed;
+  let text = trimmed;
+  for (const pattern of GIFTED_NOISE) text = text.replace(pattern, "");
+  text = text.trim();
+  if (text === "" || text.toLowerCase().endsWith("gifted") || text.length < 5)
+    return giftedFallbackTitle(trimmed);
+  return text;
+}
+
+export const RESTORED_BALANCE_TEXT =
+  "This transaction failed on the provider gateway and your wallet balance was restored.";
+
+/** Everything the receipt dialog is given for one statement entry. */
+export function ledgerReceiptOptions(item: WalletSummaryItem): TransactionReceiptModalOptions {
+  const mobile = MOBILE_NUMBER.exec(item.product)?.[0] ?? MOBILE_NUMBER.exec(item.apiResponse)?.[0];
+  const subtitle =
+    mobile !== undefined
+      ? `Recipient: ${localMobileForm(mobile)} • Category: ${item.category}`
+      : `Date: ${item.date} • Category: ${item.category}`;
+  const failed = item.status.toLowerCase() === "failed";
+  const reply = item.apiResponse !== "" ? item.apiResponse : failed ? RESTORED_BALANCE_TEXT : null;
+  const error = failed ? (item.apiResponse !== "" ? item.apiResponse : RESTORED_BALANCE_TEXT) : null;
+  return {
+    amount: item.amount,
+    apiResponse: reply,
+    error,
+    ident: item.ident,
+    status: item.status,
+    subtitle,
+    title: ledgerReceiptTitle(item.product),
+    balanceBefore: item.previousBalance,
+    balanceAfter: item.balanceAfter,
+    date: item.date,
+  };
+}

@@ -1,0 +1,255 @@
+import { type ReactNode, useMemo, useRef } from "react";
+import { cssVar, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { colorWithAlpha } from "../../core/theme_tokens";
+import type { WalletSummaryItem } from "../../models/vtu_models";
+import { HapticFeedback } from "../../platform/haptics";
+import { useNotifier } from "../../platform/use_notifier";
+import { ledgerDateText, TransactionStatusBadge } from "../../widgets/fintech_components/ledger_views";
+import { openDepositAndOrderSyncModal } from "../fintech_parity_modals/fintech_parity_modals";
+import styles from "./home_shell.module.css";
+import {
+  blendTowardWhite,
+  cleanFulfillmentSnippet,
+  extractRecipientTarget,
+  filterOrders,
+  ORDER_CATEGORY_CHIPS,
+  ORDER_STATUS_CHIPS,
+  orderCategoryLook,
+  orderCounts,
+} from "./order_rules";
+import { ShellIcon, type ShellIconName } from "./shell_icons";
+import type { Shell } from "./shell_model";
+import { TabScroller } from "./tab_scroller";
+import { statementKeys, WindowedList } from "./windowed_list";
+
+const LOOK_ICONS: Record<ReturnType<typeof orderCategoryLook>["icon"], ShellIconName> = {
+  cellTower: "tower",
+  phone: "phone",
+  bolt: "bolt",
+  tv: "tv",
+  school: "school",
+  ticket: "ticket",
+  receipt: "receipt",
+};
+
+/** The Sync pill of the Transactions and Ledger tabs: a spinner in place of its icon while refreshing. */
+export function SyncPill({ shell }: { shell: Shell }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.syncPill}
+      aria-busy={shell.isRefreshing}
+      onClick={() => void shell.refreshAllData()}
+    >
+      {shell.isRefreshing ? (
+        <span className={styles.smallSpinner} data-testid="sync-spinner" aria-hidden="true" />
+      ) : (
+        <ShellIcon name="sync" size={15} />
+      )}
+      <span>Sync</span>
+    </button>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onTap,
+  small = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  small?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={small ? styles.statusChip : styles.chip}
+      data-selected={selected}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function OrderCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }): ReactNode {
+  const dark = TavrinoTheme.isDark(useTavrinoBrightness());
+  const look = orderCategoryLook(item.category);
+  const ink =
+    look.color === null
+      ? cssVar("accent")
+      : dark
+        ? blendTowardWhite(look.color, 0.25)
+        : colorWithAlpha(look.color, 1);
+  const wash = look.color === null ? cssVar("accentBg") : colorWithAlpha(look.color, dark ? 0.18 : 0.11);
+  const target = extractRecipientTarget(item);
+  const snippet = cleanFulfillmentSnippet(item);
+  return (
+    <button type="button" className={styles.orderCard} onClick={() => shell.openReceiptForItem(item)}>
+      <span className={styles.orderTop}>
+        <span className={styles.orderTile} style={{ backgroundColor: wash, color: ink }}>
+          <ShellIcon name={LOOK_ICONS[look.icon]} size={20} />
+        </span>
+        <span className={styles.orderHead}>
+          <span className={styles.orderMeta}>
+            <span className={styles.categoryPill} style={{ backgroundColor: wash, color: ink }}>
+              {item.category.toUpperCase()}
+            </span>
+            <span className={styles.orderDate}>{ledgerDateText(item.date)}</span>
+          </span>
+          <span className={styles.orderProduct}>{item.product}</span>
+        </span>
+        <TransactionStatusBadge status={item.status} />
+      </span>
+      {target !== null || snippet !== "" ? (
+        <span className={styles.orderInset}>
+          {target !== null ? (
+            <span className={styles.targetLine}>
+              <ShellIcon name="personPin" size={14} />
+              <span>Recipient / Target: </span>
+              <strong className={styles.targetValue}>{target}</strong>
+            </span>
+          ) : null}
+          {snippet !== "" ? <span className={styles.snippet}>{snippet}</span> : null}
+        </span>
+      ) : null}
+      <span className={styles.orderFoot}>
+        <span className={styles.orderRef}>Ref: {item.ident}</span>
+        <span className={styles.orderAmount}>{TavrinoTheme.formatNaira(item.amount)}</span>
+        <span className={styles.receiptPill}>
+          Receipt <ShellIcon name="chevron" size={11} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
+  const search = useNotifier(shell.orderSearchController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { orderCategoryFilter: category, orderStatusFilter: status, orderSearchQuery: query } = shell.state;
+  const all = shell.client.transactions;
+  const filtered = useMemo(
+    () => filterOrders(all, { category, status, search: query }),
+    [all, category, status, query],
+  );
+  const keys = useMemo(() => statementKeys(filtered), [filtered]);
+  const counts = orderCounts(filtered);
+  const setQuery = (text: string) => {
+    search.text = text;
+    shell.update({ orderSearchQuery: text });
+  };
+
+  return (
+    <TabScroller label="Transactions" scroller={scroller} onRefresh={shell.refreshAllData}>
+      <div className={styles.tabBody}>
+        <button
+          type="button"
+          className={styles.noticeBar}
+          onClick={() => void openDepositAndOrderSyncModal(shell.context)}
+        >
+          <ShellIcon name="sync" size={16} />
+          <span>Pending order or delayed bank transfer? Tap to Auto-Verify &amp; Sync instantly.</span>
+          <ShellIcon name="chevron" size={14} />
+        </button>
+
+        <div className={styles.headerCard}>
+          <div className={styles.headerRow}>
+            <span className={styles.accentTile}>
+              <ShellIcon name="bag" size={20} />
+            </span>
+            <span className={styles.headerText}>
+              <h1 className={styles.tabTitle}>Transactions</h1>
+              <span className={styles.tabCaption}>SERVICE ORDERS • RECIPIENTS &amp; DIGITAL RECEIPTS</span>
+            </span>
+            <SyncPill shell={shell} />
+          </div>
+          <div className={styles.statRow}>
+            <span className={styles.statPill} data-tone="orders">
+              {counts.orders} Orders
+            </span>
+            <span className={styles.statPill} data-tone="delivered">
+              {counts.delivered} Delivered
+            </span>
+            {counts.pending > 0 ? (
+              <span className={styles.statPill} data-tone="pending">
+                {counts.pending} Pending
+              </span>
+            ) : null}
+          </div>
+        </div>
+
+        <div className={styles.searchBox}>
+          <ShellIcon name="search" size={18} />
+          <input
+            className={styles.searchInput}
+            type="search"
+            aria-label="Search orders"
+            placeholder="Search phone, meter/IUC, JAMB profile, or order ref..."
+            value={search.text}
+            onInput={(e) => setQuery(e.currentTarget.value)}
+            onChange={(e) => setQuery(e.currentTarget.value)}
+          />
+          {query !== "" ? (
+            <button
+              type="button"
+              className={styles.clearButton}
+              aria-label="Clear search"
+              onClick={() => setQuery("")}
+            >
+              <ShellIcon name="clear" size={18} />
+            </button>
+          ) : null}
+        </div>
+
+        <div className={styles.chipRow}>
+          {ORDER_CATEGORY_CHIPS.map((label) => (
+            <Chip
+              key={label}
+              label={label}
+              selected={label === category}
+              onTap={() => {
+                HapticFeedback.selectionClick();
+                shell.update({ orderCategoryFilter: label });
+              }}
+            />
+          ))}
+        </div>
+        <div className={styles.chipRow}>
+          {ORDER_STATUS_CHIPS.map((label) => (
+            <Chip
+              key={label}
+              small
+              label={label}
+              selected={label === status}
+              onTap={() => shell.update({ orderStatusFilter: label })}
+            />
+          ))}
+        </div>
+
+        {filtered.length === 0 ? (
+          <div className={styles.emptyCard}>
+            <ShellIcon name="bag" size={34} />
+            <strong>No Matching Service Orders</strong>
+            <span>
+              Purchase Data, Airtime, Power, Cable TV, JAMB/Exam PINs or Recharge PINs — or tap "Sync" to
+              refresh.
+            </span>
+          </div>
+        ) : (
+          <WindowedList
+            items={filtered}
+            keyOf={(item) => keys.get(item) ?? item.ident}
+            renderRow={(item) => <OrderCard shell={shell} item={item} />}
+            scroller={scroller}
+            estimatedRowPx={176}
+            gapPx={10}
+          />
+        )}
+      </div>
+    </TabScroller>
+  );
+}

@@ -1,0 +1,118 @@
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+// Renders only the rows near the visible part of a scrolling list: the rows above and below are
+// stood in for by two spacers of their estimated height. Row heights differ a little (one or two
+// lines of product text), so the estimate is the mean of the rows measured so far.
+
+const OVERSCAN_PX = 600;
+/** Without layout (before the first measure, or where there is none) a screenful is shown. */
+const FIRST_ROWS = 12;
+
+export type WindowedListProps<T> = {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T) => ReactNode;
+  /** The element that scrolls the list. */
+  scroller: RefObject<HTMLElement | null>;
+  estimatedRowPx: number;
+  /** Space between rows, in px. */
+  gapPx?: number;
+};
+
+export function WindowedList<T>({
+  items,
+  keyOf,
+  renderRow,
+  scroller,
+  estimatedRowPx,
+  gapPx = 0,
+}: WindowedListProps<T>): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  const rowPx = useRef(estimatedRowPx + gapPx);
+  const [range, setRange] = useState<[number, number]>([0, Math.min(items.length, FIRST_ROWS)]);
+
+  const count = items.length;
+  // Measures the rows on screen, then picks the range the view needs.
+  const update = useRef<() => void>(() => {});
+  update.current = () => {
+    const list = host.current;
+    const box = scroller.current;
+    if (!list || !box) return;
+    const rows = list.querySelectorAll<HTMLElement>(":scope > [data-row]");
+    if (rows.length > 0) {
+      const first = rows[0]!.getBoundingClientRect();
+      const last = rows[rows.length - 1]!.getBoundingClientRect();
+      const span = last.bottom - first.top;
+      if (span > 0) {
+        const measured = (span + gapPx) / rows.length;
+        if (Math.abs(measured - rowPx.current) > 0.5) rowPx.current = measured;
+      }
+    }
+    const viewHeight = box.clientHeight;
+    if (viewHeight === 0) return;
+    const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    const from = Math.max(0, -listTop - OVERSCAN_PX);
+    const to = Math.max(0, -listTop + viewHeight + OVERSCAN_PX);
+    const start = Math.min(count, Math.floor(from / rowPx.current));
+    const end = Math.min(count, Math.max(start + 1, Math.ceil(to / rowPx.current)));
+    setRange((old) => (old[0] === start && old[1] === end ? old : [start, end]));
+  };
+
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update.current();
+      });
+    };
+    box.addEventListener("scroll", onScroll, { passive: true });
+    window.addEventListener("resize", onScroll);
+    return () => {
+      box.removeEventListener("scroll", onScroll);
+      window.removeEventListener("resize", onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  // A new list (a filter, a refresh) is placed again at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every new list and range
+  useLayoutEffect(() => {
+    update.current();
+  }, [items, range]);
+
+  const start = Math.min(range[0], count);
+  const end = Math.min(Math.max(range[1], Math.min(count, FIRST_ROWS)), count);
+  const before = start * rowPx.current;
+  const after = (count - end) * rowPx.current;
+  return (
+    <div ref={host} style={{ display: "flex", flexDirection: "column", gap: gapPx }}>
+      {before > 0 ? <div aria-hidden="true" style={{ height: before - gapPx, flex: "none" }} /> : null}
+      {items.slice(start, end).map((item, i) => (
+        <div key={keyOf(item, start + i)} data-row="">
+          {renderRow(item)}
+        </div>
+      ))}
+      {after > 0 ? <div aria-hidden="true" style={{ height: after - gapPx, flex: "none" }} /> : null}
+    </div>
+  );
+}
+
+/** Stable keys: the item's own name, numbered when one name shows more than once. */
+export function numberedKeys<T>(items: readonly T[], nameOf: (item: T) => string): Map<T, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<T, string>();
+  for (const item of items) {
+    const name = nameOf(item);
+    const n = seen.get(name) ?? 0;
+    seen.set(name, n + 1);
+    keys.set(item, `${name}#${n}`);
+  }
+  return keys;
+}
+
+export const statementKeys = <T extends { ident: string }>(items: readonly T[]): Map<T, string> =>
+  numberedKeys(items, (item) => item.ident);

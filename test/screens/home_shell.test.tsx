@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../src/platform/clock";
+import { HomeShell } from "../../src/screens/home_shell";
+import { REFRESH_CEILING_MS } from "../../src/screens/home_shell/refresh_cycle";
+import { sampleMember } from "../fake-service/state";
+import { setUpUiWorld } from "../support/ui_world";
+
+const ui = setUpUiWorld();
+
+const REFRESH_PATHS = ["/api/user/", "/api/Wallet_summary/", "/api/referal/", "/api/notifications/feed/"];
+
+async function shown(): Promise<void> {
+  ui.show(<HomeShell />);
+  await act(async () => {
+    await flushMicrotasks();
+  });
+}
+
+/** Waits until every request of the running refreshes has been answered. */
+async function settled(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId("sync-spinner")).toBeNull());
+}
+
+const pathsSince = (from: number) => ui.fake.requests.slice(from).map((r) => r.path);
+
+describe("the home shell frame", () => {
+  it("refreshes all data after its first frame and polls the inbox while shown", async () => {
+    await ui.signedIn();
+    const before = ui.fake.requests.length;
+    await shown();
+    await waitFor(() => {
+      const paths = pathsSince(before);
+      for (const path of REFRESH_PATHS) expect(paths).toContain(path);
+    });
+    expect(screen.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
+    const feedReads = () => pathsSince(before).filter((p) => p === "/api/notifications/feed/").length;
+    await waitFor(() => expect(feedReads()).toBe(1));
+    // The first sync must have ended: the service refuses a second one while one runs.
+    await ui.tap("Ledger");
+    await settled();
+    await ui.advance(45_000);
+    await waitFor(() => expect(feedReads()).toBe(2));
+  });
+
+  it("fetches the statement on every Transactions or Ledger tap, never on Home or Account", async () => {
+    await ui.signedIn();
+    await shown();
+    const count = () => ui.fake.requests.filter((r) => r.path === "/api/Wallet_summary/").length;
+    await waitFor(() => expect(count()).toBe(1));
+    for (const [tab, expected] of [
+      ["Transactions", 2],
+      ["Transactions", 3],
+      ["Ledger", 4],
+      ["Home", 4],
+      ["Account", 4],
+    ] as const) {
+      await ui.tap(tab);
+      await waitFor(() => expect(count()).toBe(expected));
+    }
+  });
+
+  it("does nothing on a refresh in demo mode", async () => {
+    await ui.demo();
+    const before = ui.fake.requests.length;
+    await shown();
+    await ui.tap("Transactions");
+    await ui.tap("Sync");
+    expect(screen.queryByTestId("sync-spinner")).toBeNull();
+    expect(ui.fake.requests.length).toBe(before);
+  });
+
+  it("ends the spinner when a request never answers, once the refresh's ceiling passes", async () => {
+    await ui.signedIn();
+    ui.fake.script({ path: "/api/referal/" }, { hang: true }, 2);
+    await shown();
+    await ui.tap("Transactions");
+    await screen.findByTestId("sync-spinner");
+    await ui.tap("Sync");
+    await ui.advance(REFRESH_CEILING_MS);
+    await waitFor(() => expect(screen.queryByTestId("sync-spinner")).toBeNull());
+  });
+
+  it("keeps the balance mask across tabs and new data", async () => {
+    await ui.signedIn();
+    await shown();
+    await settled();
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("₦5,000.00");
+    expect(screen.getByTestId("bonus-balance").textContent).toBe("Bonus: ₦150");
+    await ui.tap("Hide");
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("₦ ••••••••");
+    expect(screen.getByTestId("bonus-balance").textContent).toBe("Bonus: ₦•••");
+    await ui.tap("Ledger");
+    await ui.tap("Home");
+    await act(async () => {
+      await ui.api().fetchUserDashboard();
+    });
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("₦ ••••••••");
+    await ui.tap("Show");
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("₦5,000.00");
+  });
+});
+
+describe("the home tab", () => {
+  it("copies the referral link with the user name encoded, and says so when the clipboard refuses", async () => {
+    ui.fake.state.members.push({ ...sampleMember(), id: 8, username: "ade.ola+co" });
+    await ui.signedIn({ username: "ade.ola+co" });
+    await shown();
+    const link = `${ui.fake.baseUrl}/signup/?referal=ade.ola%2Bco`;
+    expect(screen.getByTestId("referral-link").textContent).toBe(link);
+    await ui.tap("Copy Link");
+    expect(ui.printShare.clipboard).toEqual([link]);
+    await screen.findByText(`Referral link copied: ${link}`);
+    ui.printShare.copyAllowed = false;
+    await ui.tap("Copy Link");
+    // Snack bars queue: the refusal shows once the confirmation has gone.
+    await ui.advance(4300);
+    await screen.findByText("Could not copy to the clipboard. Please try again.");
+  });
+});
+
+describe("the account tab", () => {
+  it("shows the admin tiles only to an administrator", async () => {
+    await ui.signedIn();
+    await shown();
+    await ui.tap("Account");
+    const tiles = () => within(screen.getByRole("list", { name: "Account tools" })).getAllByRole("listitem");
+    expect(tiles()).toHaveLength(11);
+    await act(async () => {
+      ui.api()._isAdminConfirmed = true;
+      ui.api().notifyListeners();
+    });
+    expect(tiles()).toHaveLength(13);
+  });
+});
