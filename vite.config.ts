@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { firstFrameLogo } from "./scripts/first_frame_logo.ts";
 
 /**
  * The start page's stylesheet goes inline: on a slow network a separate CSS file costs a round
@@ -49,7 +50,7 @@ const appVersion = (
 ).version;
 
 export default defineConfig({
-  plugins: [inlineEntryCss()],
+  plugins: [firstFrameLogo(), inlineEntryCss()],
   resolve: { alias: RUNTIME_ALIASES },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: { __TAVRINO_APP_VERSION__: JSON.stringify(appVersion) },

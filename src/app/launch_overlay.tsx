@@ -116,7 +116,7 @@ export function LaunchOverlayView({
   );
 }
 
-/** The layers of the overlay; the static first frame has the same markup with a plain tile as logo. */
+/** The layers of the overlay; index.html's static first frame has the same markup, brand mark and all. */
 export function LaunchOverlayContent({ logo }: { logo: ReactNode }): ReactNode {
   return (
     <div className="tv-launch__column">

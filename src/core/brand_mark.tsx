@@ -1,14 +1,6 @@
 import { memo } from "react";
-import { kTavrinoLogoBytes } from "./logo_bytes";
+import { tavrinoLogoDataUrl } from "./logo_data_url";
 import { colorWithAlpha } from "./theme_tokens";
-
-let logoUrl: string | null = null;
-
-/** One object URL for the process: every mark shows the same decoded picture, never a blank frame. */
-function logoImageUrl(): string {
-  logoUrl ??= URL.createObjectURL(new Blob([kTavrinoLogoBytes()], { type: "image/png" }));
-  return logoUrl;
-}
 
 export type TavrinoBrandMarkProps = {
   /** Edge of the square tile and of the logo, in CSS pixels. */
@@ -35,7 +27,7 @@ export const TavrinoBrandMark = memo(function TavrinoBrandMark({ size, radius }:
       }}
     >
       <img
-        src={logoImageUrl()}
+        src={tavrinoLogoDataUrl()}
         alt="TAVRINO"
         width={size}
         height={size}

@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { FIRST_FRAME_LOGO_MARKER, withFirstFrameLogo } from "../../scripts/first_frame_logo";
 import { AnimationController, ManualAnimationClock } from "../../src/app/animation_clock";
 import { BezierControlPoints, Curves, cubicBezier, interval } from "../../src/app/cubic_bezier";
 import { LaunchOverlayContent } from "../../src/app/launch_overlay";
@@ -13,6 +14,8 @@ import {
   launchOverlayShown,
   launchOverlayTakesTouches,
 } from "../../src/app/launch_timeline";
+import { TavrinoBrandMark } from "../../src/core/brand_mark";
+import { tavrinoLogoDataUrl } from "../../src/core/logo_data_url";
 
 /** The curve's point at parameter s, straight from the Bézier polynomial. */
 function pointAt([x1, y1, x2, y2]: readonly number[], s: number): [number, number] {
@@ -168,13 +171,22 @@ describe("static first frame in index.html", () => {
     expect(style).toBe(launchOverlayCss());
   });
 
-  it("has the same layers as the app's overlay, with a plain logo tile", () => {
+  it("has the same layers as the app's overlay, with the brand mark drawn as the app draws it", () => {
     const markup = renderToStaticMarkup(
-      createElement(LaunchOverlayContent, { logo: createElement("div", { className: "tv-launch__tile" }) }),
+      createElement(LaunchOverlayContent, {
+        logo: createElement(TavrinoBrandMark, { size: 74, radius: 11 }),
+      }),
     );
+    expect(markup).toContain(tavrinoLogoDataUrl());
     expect(html).toContain(
-      `<div id="${kStaticLaunchId}" class="tv-launch tv-launch--playing" data-key="tavrino_animated_logo_splash" aria-hidden="true">${markup}</div>`,
+      `<div id="${kStaticLaunchId}" class="tv-launch tv-launch--playing" data-key="tavrino_animated_logo_splash" aria-hidden="true">${markup.replace(tavrinoLogoDataUrl(), FIRST_FRAME_LOGO_MARKER)}</div>`,
     );
+  });
+
+  it("gets the logo's picture from the build, at the very address the app's marks show", () => {
+    const built = withFirstFrameLogo(html);
+    expect(built).not.toContain(FIRST_FRAME_LOGO_MARKER);
+    expect(built.split(`<img src="${tavrinoLogoDataUrl()}"`)).toHaveLength(2);
   });
 
   it("plays the same intervals and curves as the app", () => {

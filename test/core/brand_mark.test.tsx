@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { resolveObjectURL } from "node:buffer";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { TavrinoBrandMark } from "../../src/core/brand_mark";
@@ -8,7 +7,7 @@ import { kTavrinoLogoBytes } from "../../src/core/logo_bytes";
 afterEach(cleanup);
 
 describe("TavrinoBrandMark", () => {
-  it("shows the logo bytes as one in-memory PNG, named for screen readers, sized as asked", async () => {
+  it("shows the logo bytes as one in-memory PNG, named for screen readers, sized as asked", () => {
     const before = Uint8Array.from(kTavrinoLogoBytes());
     render(
       <>
@@ -18,13 +17,11 @@ describe("TavrinoBrandMark", () => {
     );
     const [big, small] = screen.getAllByRole("img", { name: "TAVRINO" });
     const src = big!.getAttribute("src")!;
-    expect(src).toMatch(/^blob:/);
+    const png = "data:image/png;base64,";
+    expect(src.startsWith(png)).toBe(true);
     // Every mark shares one picture, so a rebuilt mark never waits for a new decode.
     expect(small!.getAttribute("src")).toBe(src);
-
-    const blob = resolveObjectURL(src)!;
-    expect(blob.type).toBe("image/png");
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(before);
+    expect(new Uint8Array(Buffer.from(src.slice(png.length), "base64"))).toEqual(before);
 
     const tile = big!.parentElement!;
     expect([tile.style.width, tile.style.height, tile.style.borderRadius]).toEqual(["74px", "74px", "11px"]);
