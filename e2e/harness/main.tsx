@@ -7,10 +7,13 @@ export { type HarnessScenarios, registerScenarios } from "./registry";
 installBrowserHosts();
 
 // Areas: one import line each.
+import "./account_tools";
 import "./app_frame";
+import "./bill_sheets";
 import "./biometrics";
 import "./closing";
 import "./demo";
 import "./device_services";
+import "./order_sheets";
 
 document.body.dataset.harnessReady = "true";
