@@ -8,6 +8,7 @@ installBrowserHosts();
 
 // Areas: one import line each.
 import "./app_frame";
+import "./bill_sheets";
 import "./biometrics";
 import "./closing";
 import "./demo";
