@@ -7,6 +7,7 @@ export { type HarnessScenarios, registerScenarios } from "./registry";
 installBrowserHosts();
 
 // Areas: one import line each.
+import "./account_tools";
 import "./app_frame";
 import "./bill_sheets";
 import "./biometrics";
