@@ -3,9 +3,11 @@ import type { TimerHandle } from "../platform/clock";
 import { HapticFeedback } from "../platform/haptics";
 import { platform } from "../platform/platform";
 import styles from "./front_alerts.module.css";
+import { Icon } from "./icon";
+import * as Icons from "./icons";
 import { insertOverlayEntry, type OverlayEntryHandle, tavrinoRootNavigatorKey } from "./overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "./theme";
-import { colorWithAlpha } from "./theme_tokens";
+import { colorOf } from "./theme_tokens";
 import type { ViewContext } from "./view_context";
 
 export type FrontBannerOptions = {
@@ -20,8 +22,8 @@ export type FrontBannerOptions = {
 const DEFAULT_BANNER_MS = 4000;
 
 const BANNER_KINDS = {
-  error: { fill: "#dc2626", accent: "#fecaca", title: "TRANSACTION / INPUT ALERT" },
-  success: { fill: "#008000", accent: "#ffd700", title: "TAVRINO NOTIFICATION" },
+  error: { fill: colorOf("red"), accent: colorOf("redPale"), title: "TRANSACTION / INPUT ALERT" },
+  success: { fill: colorOf("brandGreen"), accent: colorOf("gold"), title: "TAVRINO NOTIFICATION" },
 } as const;
 
 type ActiveBanner = { entry: OverlayEntryHandle; timer: TimerHandle | null };
@@ -125,7 +127,7 @@ function FrontBanner(props: {
         data-kind={props.isError ? "error" : "success"}
       >
         <span className={styles.bannerIcon} aria-hidden="true">
-          {props.isError ? <ErrorOutlineGlyph /> : <CheckCircleGlyph />}
+          <Icon icon={props.isError ? Icons.errorOutline : Icons.checkCircle} size={20} />
         </span>
         <div className={styles.bannerText}>
           <div className={styles.bannerTitle} style={{ color: props.accent }} data-banner-part="title">
@@ -136,7 +138,7 @@ function FrontBanner(props: {
           </div>
         </div>
         <button type="button" className={styles.bannerClose} aria-label="Close alert" onClick={props.onClose}>
-          <CloseGlyph />
+          <Icon icon={Icons.close} size={18} weight={2.2} />
         </button>
       </div>
     </div>
@@ -145,7 +147,6 @@ function FrontBanner(props: {
 
 function TransactionProgressScreen(props: { title: string; message: string }): ReactNode {
   const brightness = useTavrinoBrightness();
-  const dark = TavrinoTheme.isDark(brightness);
   const titleId = useId();
   const messageId = useId();
   return (
@@ -161,7 +162,7 @@ function TransactionProgressScreen(props: { title: string; message: string }): R
         className={styles.progressCard}
         style={{
           backgroundColor: TavrinoTheme.surfaceOf(brightness),
-          borderColor: dark ? colorWithAlpha(0xff10b981, 0.7) : "#ffd700",
+          borderColor: TavrinoTheme.highlightBorderOf(brightness),
         }}
       >
         <div className={styles.progressDisc} style={{ backgroundColor: TavrinoTheme.accentBgOf(brightness) }}>
@@ -202,50 +203,5 @@ function TransactionProgressScreen(props: { title: string; message: string }): R
         </div>
       </div>
     </div>
-  );
-}
-
-function Glyph(props: { size?: number; children: ReactNode; fill?: string; stroke?: string }): ReactNode {
-  const size = props.size ?? 20;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill={props.fill ?? "none"}
-      stroke={props.stroke ?? "none"}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {props.children}
-    </svg>
-  );
-}
-
-function ErrorOutlineGlyph(): ReactNode {
-  return (
-    <Glyph stroke="currentColor">
-      <circle cx="12" cy="12" r="9" strokeWidth="2" />
-      <path d="M12 7.5v5.5" strokeWidth="2" />
-      <circle cx="12" cy="16.4" r="0.4" fill="currentColor" strokeWidth="1.6" />
-    </Glyph>
-  );
-}
-
-function CheckCircleGlyph(): ReactNode {
-  return (
-    <Glyph fill="currentColor">
-      <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19Zm-1.6 13.6-3.5-3.5a1 1 0 0 1 1.4-1.4l2.1 2.1 5-5a1 1 0 1 1 1.4 1.4l-5.7 5.7a1 1 0 0 1-.7.3 1 1 0 0 1-.7-.3Z" />
-    </Glyph>
-  );
-}
-
-function CloseGlyph(): ReactNode {
-  return (
-    <Glyph size={18} stroke="currentColor">
-      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth="2.2" />
-    </Glyph>
   );
 }

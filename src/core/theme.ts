@@ -15,7 +15,7 @@ import {
 } from "./theme_tokens";
 
 export type { TavrinoBrightness, TavrinoThemeToken } from "./theme_tokens";
-export { argbToCss, colorWithAlpha, cssVar, cssVariableName } from "./theme_tokens";
+export { argbToCss, colorOf, colorWithAlpha, cssVar, cssVariableName } from "./theme_tokens";
 
 /** The theme data of the application frame: what the root applies to the page. */
 export type TavrinoThemeData = {
@@ -53,6 +53,10 @@ export const TavrinoTheme = Object.freeze({
   statusSuccessBgOf: pick("statusSuccessBg"),
   statusWarningBgOf: pick("statusWarningBg"),
   statusErrorBgOf: pick("statusErrorBg"),
+  errorOf: pick("error"),
+  warningOf: pick("warning"),
+  onPrimaryOf: pick("onPrimary"),
+  highlightBorderOf: pick("highlightBorder"),
 
   // Fixed colours, the same in both themes.
   brandGreen: argbToCss(0xff008000),

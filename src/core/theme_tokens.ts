@@ -16,6 +16,12 @@ export function colorWithAlpha(argb: number, alpha: number): string {
   return argbToCss(((byte << 24) | (argb & 0xffffff)) >>> 0);
 }
 
+/** A "#rrggbb" colour at the fraction `alpha` of full opacity; any other CSS colour text comes back as it is. */
+export function cssColorWithAlpha(css: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
+  return hex ? colorWithAlpha(0xff000000 | Number.parseInt(hex, 16), alpha) : css;
+}
+
 type Pair = { readonly light: string; readonly dark: string };
 const both = (light: number, dark: number): Pair => ({ light: argbToCss(light), dark: argbToCss(dark) });
 const texts = (light: string, dark: string): Pair => ({ light, dark });
@@ -43,6 +49,54 @@ export const kHeroWalletElevation = (): string =>
 
 const WHITE = 0xffffffff;
 
+/**
+ * The product's fixed colours, the same in both themes, as 32-bit ARGB. Views take them through
+ * `colorOf` (CSS text); what changes with the theme is a token of the table below.
+ */
+export const kTavrinoColor = {
+  white: WHITE,
+  black: BLACK,
+  brandGreen: 0xff008000,
+  deepGreen: 0xff00875a,
+  emerald: 0xff10b981,
+  forest: 0xff059669,
+  mint: 0xff34d399,
+  mintTint: 0xffe8f8f0,
+  gold: 0xffffd700,
+  goldInk: 0xff005226,
+  red: 0xffdc2626,
+  redBright: 0xffef4444,
+  redPale: 0xfffecaca,
+  redTint: 0xfffee2e2,
+  amber: 0xffd97706,
+  amberDeep: 0xffb45309,
+  amberBright: 0xfffbbf24,
+  amberTint: 0xfffef3c7,
+  purple: 0xff9333ea,
+  purpleTint: 0xfff3e8ff,
+  violet: 0xff7c3aed,
+  violetTint: 0xffede9fe,
+  slate: 0xff475569,
+  slateTint: 0xfff1f5f9,
+  mtnInk: 0xff8a6d00,
+  // The promo cards' gradients, first and last stop.
+  promoNoticeFrom: 0xff0f2b20,
+  promoNoticeTo: 0xff132f26,
+  promoForestFrom: 0xff064e3b,
+  promoForestTo: 0xff047857,
+  promoIndigoFrom: 0xff1e1b4b,
+  promoIndigoTo: 0xff312e81,
+  promoNightFrom: 0xff041a0d,
+  promoNightTo: 0xff0a331c,
+} as const;
+
+export type TavrinoColorName = keyof typeof kTavrinoColor;
+
+/** A fixed colour as CSS text, at the fraction `alpha` of full opacity if given. */
+export function colorOf(name: TavrinoColorName, alpha = 1): string {
+  return alpha === 1 ? argbToCss(kTavrinoColor[name]) : colorWithAlpha(kTavrinoColor[name], alpha);
+}
+
 /** Each token is one CSS custom property, `--tavrino-` and the name in kebab case. */
 export const kTavrinoThemeTokens = {
   // The colour accessors.
@@ -61,6 +115,12 @@ export const kTavrinoThemeTokens = {
   statusWarningBg: texts(argbToCss(0xfffef3c7), colorWithAlpha(0xfff59e0b, 0.18)),
   statusErrorBg: texts(argbToCss(0xfffee2e2), colorWithAlpha(0xffef4444, 0.18)),
   cardElevation: texts(kCardElevationLight(), kCardElevationDark()),
+  warning: both(0xffd97706, 0xfffbbf24),
+  /** The gold frame of the receipt and the progress card; soft green in the dark theme. */
+  highlightBorder: texts(argbToCss(0xffffd700), colorWithAlpha(0xff10b981, 0.7)),
+  trailFill: both(0xfff4f9f4, 0xff0a2617),
+  trailBorder: both(0xffdcecdc, 0xff163d26),
+  tableHeadFill: both(0xffe8f5e8, 0xff0a2617),
 
   // The theme data of the application frame.
   scaffoldBackground: both(0xfff4f7f5, 0xff04110a),

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
+import { colorOf } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../api_service/api_service";
-import { CentreIcon } from "./centre_icons";
 import { openPushNotificationCenterModal } from "./centre_opener";
 import { TavrinoPushNotificationService } from "./push_service";
 
@@ -17,7 +19,7 @@ export function TavrinoNotificationBellButton(): ReactNode {
       style={{
         display: "inline-flex",
         borderRadius: 11,
-        backgroundColor: "#ffffff",
+        backgroundColor: colorOf("white"),
         boxShadow: "0 1px 3px 0 rgb(0 0 0 / 0.12)",
       }}
     >
@@ -44,7 +46,7 @@ export function TavrinoNotificationBellButton(): ReactNode {
           cursor: "pointer",
         }}
       >
-        <CentreIcon name={unread ? "bellActive" : "bell"} size={20} color="#008000" />
+        <Icon icon={unread ? Icons.bellActive : Icons.bell} size={20} color={colorOf("brandGreen")} />
         <span
           data-key="notification_green_dot"
           aria-hidden="true"
@@ -56,8 +58,8 @@ export function TavrinoNotificationBellButton(): ReactNode {
             width: 11,
             height: 11,
             borderRadius: "50%",
-            backgroundColor: "#008000",
-            border: "2px solid #ffffff",
+            backgroundColor: colorOf("brandGreen"),
+            border: `2px solid ${colorOf("white")}`,
             boxShadow: "0 0 6px 0 rgb(0 128 0 / 0.45)",
           }}
         />

@@ -1,7 +1,10 @@
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
-import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { useViewContext } from "../../core/view_context";
 import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";
 import { printShare } from "../../platform/print_share";
@@ -9,7 +12,6 @@ import { useNotifier } from "../../platform/use_notifier";
 import { SectionHeaderRow } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { TavrinoApiService } from "../api_service/api_service";
-import { CentreIcon } from "./centre_icons";
 import styles from "./notification_centre.module.css";
 import type { TavrinoPushMessage } from "./push_message";
 import { TavrinoPushNotificationService } from "./push_service";
@@ -84,7 +86,7 @@ function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () 
       >
         <span className={styles.cardRow}>
           <span className={styles.cardTile}>
-            <CentreIcon name="announcement" size={20} color="#ffd700" />
+            <Icon icon={Icons.announcement} size={20} color={colorOf("gold")} />
           </span>
           <span className={styles.cardText}>
             <span className={styles.cardHead}>
@@ -137,13 +139,12 @@ function PicturePreview({ bytes }: { bytes: Uint8Array }): ReactNode {
 
 function ComposerCard({
   initialPicture,
-  isShown,
   close,
 }: {
   initialPicture: Uint8Array | null;
-  isShown: () => boolean;
   close: () => void;
 }): ReactNode {
+  const context = useViewContext();
   const service = TavrinoPushNotificationService.instance;
   const [title] = useState(() => new TextEditingController(DEFAULT_TITLE));
   const [body] = useState(() => new TextEditingController(DEFAULT_BODY));
@@ -163,7 +164,7 @@ function ComposerCard({
 
   const pickGallery = async () => {
     const result = await service.pickImageFromGallery();
-    if (!isShown() || !result.success || !result.imageBytes) return;
+    if (!context.mounted || !result.success || !result.imageBytes) return;
     const bytes = result.imageBytes;
     setComposer({ picture: bytes, label: `Gallery: ${result.fileName ?? ""}` });
     address.text = "";
@@ -173,7 +174,7 @@ function ComposerCard({
     const flyerTitle = title.text.trim() || "TAVRINO Promo Alert!";
     const flyerBody = body.text.trim() || "Instant Data, Airtime & Utility Bills";
     const flyer = await service.generateBrandedPromoBanner("TAVRINO OFFICIAL", flyerTitle, flyerBody);
-    if (!isShown()) return;
+    if (!context.mounted) return;
     setComposer({ picture: flyer, label: "Auto-Generated TAVRINO Flyer" });
     address.text = "";
   };
@@ -199,7 +200,7 @@ function ComposerCard({
         title: t,
         imageUrl: published === undefined || published === null ? url : textOf(published),
       });
-      if (!isShown()) return;
+      if (!context.mounted) return;
       if (result.ok === true) {
         showFrontBannerAlert(null, textOf(result.message) || "Broadcast published to ALL TAVRINO users!", {
           title: "BROADCAST SENT TO ALL USERS",
@@ -213,7 +214,7 @@ function ComposerCard({
       }
     } finally {
       // One broadcast at a time: a second tap while this one is on its way would publish it twice.
-      if (isShown()) setSending(false);
+      if (context.mounted) setSending(false);
     }
   };
 
@@ -236,7 +237,7 @@ function ComposerCard({
   return (
     <section className={styles.composer} aria-label="Admin push broadcast composer">
       <h3 className={styles.composerHeading}>
-        <CentreIcon name="addPhoto" size={16} color="#ffd700" />
+        <Icon icon={Icons.addPhoto} size={16} color={colorOf("gold")} />
         ADMIN PUSH BROADCAST + IMAGE COMPOSER
       </h3>
       <p className={styles.composerNote}>
@@ -246,7 +247,7 @@ function ComposerCard({
       <label className={styles.areaField}>
         <span className={styles.areaLabel}>Push Notification Title</span>
         <span className={styles.urlFrame}>
-          <CentreIcon name="title" size={18} color="currentColor" />
+          <Icon icon={Icons.title} size={18} />
           <input
             className={styles.url}
             type="text"
@@ -260,7 +261,7 @@ function ComposerCard({
       <label className={styles.areaField}>
         <span className={styles.areaLabel}>Notification Message Body</span>
         <span className={styles.areaFrame}>
-          <CentreIcon name="message" size={18} color="currentColor" />
+          <Icon icon={Icons.message} size={18} />
           <textarea
             className={styles.area}
             rows={2}
@@ -274,16 +275,16 @@ function ComposerCard({
       <p className={styles.caption}>ATTACH NOTIFICATION IMAGE (BIG PICTURE BANNER)</p>
       <div className={styles.pair}>
         <button type="button" className={styles.filledButton} onClick={() => void pickGallery()}>
-          <CentreIcon name="gallery" size={16} color="currentColor" />
+          <Icon icon={Icons.gallery} size={16} />
           Pick Phone Gallery Image
         </button>
         <button type="button" className={styles.outlinedButton} onClick={() => void generateFlyer()}>
-          <CentreIcon name="sparkle" size={16} color="currentColor" />
+          <Icon icon={Icons.sparkle} size={16} />
           Generate Flyer from Text
         </button>
       </div>
       <span className={styles.urlFrame}>
-        <CentreIcon name="link" size={18} color="currentColor" />
+        <Icon icon={Icons.link} size={18} />
         <input
           className={styles.url}
           type="url"
@@ -306,7 +307,7 @@ function ComposerCard({
               address.text = "";
             }}
           >
-            <CentreIcon name="close" size={16} color="currentColor" />
+            <Icon icon={Icons.close} size={16} />
           </button>
         ) : null}
       </span>
@@ -340,11 +341,11 @@ function ComposerCard({
           aria-busy={sending || undefined}
           onClick={() => void broadcast()}
         >
-          <CentreIcon name="send" size={16} color="currentColor" />
+          <Icon icon={Icons.send} size={16} />
           Broadcast to All Users
         </button>
         <button type="button" className={`${styles.outlinedButton} ${styles.tall}`} onClick={lockScreenTest}>
-          <CentreIcon name="lockScreen" size={16} color="currentColor" />
+          <Icon icon={Icons.lockScreen} size={16} />
           Test on Lock Screen (4s)
         </button>
       </div>
@@ -389,7 +390,7 @@ function StatusCard(): ReactNode {
             showSnackBar({ message: "Device Push Token copied", durationMs: 4000 });
           }}
         >
-          <CentreIcon name="copy" size={16} color="currentColor" />
+          <Icon icon={Icons.copy} size={16} />
         </button>
       </div>
       <div className={styles.switchRow}>
@@ -428,23 +429,13 @@ function NotificationCentre({
   isAdmin,
   flyer,
   close,
-  presence,
 }: {
   isAdmin: boolean;
   flyer: Uint8Array | null;
   close: () => void;
-  presence: { shown: boolean };
 }): ReactNode {
   const service = useNotifier(TavrinoPushNotificationService.instance);
   const brightness = useTavrinoBrightness();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isShown = () => mounted.current && presence.shown;
   const muted = TavrinoTheme.textMutedOf(brightness);
 
   return (
@@ -457,7 +448,7 @@ function NotificationCentre({
     >
       <header className={styles.header}>
         <span className={styles.headerTile}>
-          <CentreIcon name="bellActive" size={22} color="#ffd700" />
+          <Icon icon={Icons.bellActive} size={22} color={colorOf("gold")} />
         </span>
         <span className={styles.headerText}>
           <h2 className={styles.title}>
@@ -481,20 +472,20 @@ function NotificationCentre({
           style={{ color: muted }}
           onClick={() => close()}
         >
-          <CentreIcon name="close" size={20} color="currentColor" />
+          <Icon icon={Icons.close} size={20} />
         </button>
       </header>
       <hr className={styles.divider} style={{ borderColor: TavrinoTheme.borderOf(brightness) }} />
       <div className={styles.scroll}>
         {isAdmin ? (
           <>
-            <ComposerCard initialPicture={flyer} isShown={isShown} close={close} />
+            <ComposerCard initialPicture={flyer} close={close} />
             <StatusCard />
           </>
         ) : null}
         <SectionHeaderRow
           title="Recent Push Broadcasts & Image Alerts"
-          icon={<CentreIcon name="chatUnread" size={16} color="currentColor" />}
+          icon={<Icon icon={Icons.chatUnread} size={16} />}
         />
         <ul className={styles.inbox}>
           {service.inbox.map((message) => (
@@ -514,11 +505,8 @@ export function showNotificationCentreSheet({
   isAdmin: boolean;
   flyer: Uint8Array | null;
 }): Promise<void> {
-  const presence = { shown: true };
   const closed = showModalBottomSheet<void>(
-    (close) => (
-      <NotificationCentre isAdmin={isAdmin} flyer={flyer} close={() => close()} presence={presence} />
-    ),
+    (close) => <NotificationCentre isAdmin={isAdmin} flyer={flyer} close={() => close()} />,
     {
       // The root overlay draws the sheet's surface, rounded top and drag handle.
       maxHeightFraction: 0.91,
@@ -526,7 +514,5 @@ export function showNotificationCentreSheet({
       label: isAdmin ? "Push Notifications & Admin Broadcasts" : "TAVRINO Notifications & Alerts",
     },
   );
-  return closed.then(() => {
-    presence.shown = false;
-  });
+  return closed.then(() => undefined);
 }

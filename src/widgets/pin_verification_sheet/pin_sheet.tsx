@@ -1,7 +1,9 @@
 import { type ReactNode, useReducer, useRef } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet } from "../../core/overlay";
-import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { useViewContext, type ViewContext } from "../../core/view_context";
 import { textOf } from "../../models/json_readers";
 import { HapticFeedback } from "../../platform/haptics";
@@ -16,23 +18,6 @@ function expectedPinLength(): number {
   const user = TavrinoApiService.instance.payload?.user;
   return user?.hasTransactionPin && user.pin.trim().length === 4 ? 4 : 5;
 }
-
-function Icon({ d, size, color }: { d: string; size: number; color: string }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={d} fill={color} />
-    </svg>
-  );
-}
-
-const LOCK =
-  "M7 10V7.5a5 5 0 0 1 10 0V10h1a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1zm2 0h6V7.5a3 3 0 0 0-6 0z";
-const ERROR =
-  "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 3h2v7h-2zm0 8.5h2v2h-2z";
-const BACKSPACE =
-  "M9 5h11a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-7-7zm.8 2L4.8 12l5 5H20V7zm2.4 2.2 1.4-1.4 2.3 2.3 2.3-2.3 1.4 1.4-2.3 2.3 2.3 2.3-1.4 1.4-2.3-2.3-2.3 2.3-1.4-1.4 2.3-2.3z";
-const FINGERPRINT =
-  "M12 3a8 8 0 0 1 8 8v2h-2v-2a6 6 0 0 0-12 0v3H4v-3a8 8 0 0 1 8-8zm0 4a4 4 0 0 1 4 4v3a8 8 0 0 1-1.2 4.2l-1.7-1A6 6 0 0 0 14 14v-3a2 2 0 0 0-4 0v2H8v-2a4 4 0 0 1 4-4zm-1 4h2v3a10 10 0 0 1-2.6 6.7l-1.5-1.3A8 8 0 0 0 11 14zm-5 4h2a6 6 0 0 1-.9 3.2l-1.7-1A4 4 0 0 0 6 15z";
 
 const BOX_KEYS = ["b0", "b1", "b2", "b3", "b4"];
 
@@ -112,14 +97,15 @@ function PinVerificationModal({
   };
 
   const accent = TavrinoTheme.accentOf(brightness);
-  const red = TavrinoTheme.isDark(brightness) ? "#f87171" : "#dc2626";
+  const red = TavrinoTheme.errorOf(brightness);
+  const gold = colorOf("gold");
   const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "CLR", "0", "DEL"];
 
   return (
     <div className={styles.body}>
       <TavrinoBrandMark size={44} radius={12} />
       <span className={styles.pill}>
-        <Icon d={LOCK} size={12} color="#ffd700" />
+        <Icon icon={Icons.lockFilled} size={12} color={gold} />
         AUTHORIZE TRANSACTION
       </span>
       <p className={styles.amount}>{amountLabel}</p>
@@ -146,7 +132,7 @@ function PinVerificationModal({
       </div>
       {errorMessage !== null ? (
         <div className={styles.error} role="alert" style={{ color: red }}>
-          <Icon d={ERROR} size={16} color={red} />
+          <Icon icon={Icons.errorOutline} size={16} color={red} />
           <span>{errorMessage}</span>
         </div>
       ) : null}
@@ -178,7 +164,7 @@ function PinVerificationModal({
             }}
           >
             {key === "DEL" ? (
-              <Icon d={BACKSPACE} size={22} color={TavrinoTheme.textPrimaryOf(brightness)} />
+              <Icon icon={Icons.backspace} size={22} color={TavrinoTheme.textPrimaryOf(brightness)} />
             ) : (
               key
             )}
@@ -191,7 +177,7 @@ function PinVerificationModal({
         disabled={isVerifying}
         onClick={() => void onFingerprintAuthorize()}
       >
-        <Icon d={FINGERPRINT} size={20} color="#ffd700" />
+        <Icon icon={Icons.fingerprint} size={20} color={gold} />
         Authorize with Fingerprint Sensor
       </button>
     </div>

@@ -1,8 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showDialog, showSnackBar } from "../../core/overlay";
-import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
-import { colorWithAlpha } from "../../core/theme_tokens";
+import { colorOf, type TavrinoBrightness, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { cssColorWithAlpha } from "../../core/theme_tokens";
+import { useViewContext, type ViewContext } from "../../core/view_context";
 import { platform } from "../../platform/platform";
 import { printShare } from "../../platform/print_share";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -17,19 +20,6 @@ import {
 import { AppPrimaryButton } from "../fintech_components/form_controls";
 import { cleanProviderMessage, receiptDisplayTitle, receiptRecipient } from "./message_cleaner";
 import styles from "./receipt_dialog.module.css";
-import {
-  CancelGlyph,
-  CheckCircleOutlineGlyph,
-  CloseGlyph,
-  CopyAllGlyph,
-  CopyGlyph,
-  ErrorOutlineGlyph,
-  HourglassBottomGlyph,
-  HourglassTopGlyph,
-  PdfGlyph,
-  ShareGlyph,
-  VerifiedGlyph,
-} from "./receipt_icons";
 
 /** The outcome of one order, as the order sheets and the ledger hand it over. */
 export type TransactionReceiptOptions = {
@@ -51,15 +41,15 @@ export type TransactionReceiptModalOptions = Omit<
   TransactionReceiptOptions,
   "tokenOrPin" | "balanceBefore" | "balanceAfter"
 > & {
-  context?: unknown;
+  context?: ViewContext | null | undefined;
   balanceBefore: number;
   balanceAfter: number;
 };
 
 const kHeadingColour: Record<ReceiptOutcome, string> = {
-  failed: "#dc2626",
-  processing: "#d97706",
-  successful: "#008000",
+  failed: colorOf("red"),
+  processing: colorOf("amber"),
+  successful: colorOf("brandGreen"),
 };
 
 const kStamp =
@@ -191,7 +181,7 @@ async function copyWithBanner(text: string, done: string): Promise<void> {
  * receipt dialog on the root overlay until the member closes it.
  */
 export async function showTransactionReceiptSheet(
-  _context: unknown,
+  _context: ViewContext | null,
   options: TransactionReceiptOptions,
 ): Promise<void> {
   const view = buildReceiptView(options);
@@ -215,18 +205,13 @@ export async function showTransactionReceiptSheet(
 /** The receipt of a ledger entry: both balances are known, and so is the entry's date. */
 export async function showTransactionReceiptModal(options: TransactionReceiptModalOptions): Promise<void> {
   const { context, ...rest } = options;
-  await showTransactionReceiptSheet(context, rest);
+  await showTransactionReceiptSheet(context ?? null, rest);
 }
 
-function toneOf(outcome: ReceiptOutcome, dark: boolean, accent: string): string {
-  if (outcome === "failed") return dark ? "#f87171" : "#dc2626";
-  if (outcome === "processing") return dark ? "#fbbf24" : "#d97706";
-  return accent;
-}
-
-function withAlpha(css: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
-  return hex ? colorWithAlpha(0xff000000 | Number.parseInt(hex, 16), alpha) : css;
+function toneOf(outcome: ReceiptOutcome, brightness: TavrinoBrightness): string {
+  if (outcome === "failed") return TavrinoTheme.errorOf(brightness);
+  if (outcome === "processing") return TavrinoTheme.warningOf(brightness);
+  return TavrinoTheme.accentOf(brightness);
 }
 
 export function TransactionReceiptDialog({
@@ -237,11 +222,10 @@ export function TransactionReceiptDialog({
   onClose: () => void;
 }): ReactNode {
   const brightness = useTavrinoBrightness();
-  const dark = TavrinoTheme.isDark(brightness);
   const o = view.options;
   const failed = view.outcome === "failed";
   const processing = view.outcome === "processing";
-  const tone = toneOf(view.outcome, dark, TavrinoTheme.accentOf(brightness));
+  const tone = toneOf(view.outcome, brightness);
   const primary = TavrinoTheme.textPrimaryOf(brightness);
   const secondary = TavrinoTheme.textSecondaryOf(brightness);
   const token = o.tokenOrPin ?? "";
@@ -263,7 +247,7 @@ export function TransactionReceiptDialog({
 
   const cardStyle: CSSProperties = {
     backgroundColor: TavrinoTheme.surfaceOf(brightness),
-    borderColor: failed ? tone : dark ? colorWithAlpha(0xff10b981, 0.7) : "#ffd700",
+    borderColor: failed ? tone : TavrinoTheme.highlightBorderOf(brightness),
     color: primary,
   };
   const statusBg = failed
@@ -285,18 +269,22 @@ export function TransactionReceiptDialog({
           color: secondary,
         }}
       >
-        <CloseGlyph size={18} />
+        <Icon icon={Icons.close} size={18} />
       </button>
       <div
         className={styles.statusIcon}
-        style={{ backgroundColor: withAlpha(tone, 0.14), borderColor: withAlpha(tone, 0.42), color: tone }}
+        style={{
+          backgroundColor: cssColorWithAlpha(tone, 0.14),
+          borderColor: cssColorWithAlpha(tone, 0.42),
+          color: tone,
+        }}
       >
         {failed ? (
-          <CancelGlyph size={36} />
+          <Icon icon={Icons.cancel} size={36} />
         ) : processing ? (
-          <HourglassTopGlyph size={36} />
+          <Icon icon={Icons.hourglassTop} size={36} />
         ) : (
-          <VerifiedGlyph size={36} />
+          <Icon icon={Icons.verified} size={36} />
         )}
       </div>
       <div
@@ -304,7 +292,7 @@ export function TransactionReceiptDialog({
         data-testid="receipt-heading"
         style={{
           backgroundColor: kHeadingColour[view.outcome],
-          color: failed || processing ? "#ffffff" : "#ffd700",
+          color: colorOf(failed || processing ? "white" : "gold"),
         }}
       >
         {view.heading}
@@ -320,15 +308,18 @@ export function TransactionReceiptDialog({
         <section
           className={styles.statusBox}
           aria-label={failed ? "REASON / WALLET REFUND STATUS" : "DELIVERY STATUS"}
-          style={{ backgroundColor: statusBg, borderColor: withAlpha(tone, dark ? 0.35 : 0.45) }}
+          style={{
+            backgroundColor: statusBg,
+            borderColor: cssColorWithAlpha(tone, TavrinoTheme.isDark(brightness) ? 0.35 : 0.45),
+          }}
         >
           <span className={styles.statusBoxIcon} style={{ color: tone }}>
             {failed ? (
-              <ErrorOutlineGlyph size={20} />
+              <Icon icon={Icons.errorOutline} size={20} />
             ) : processing ? (
-              <HourglassBottomGlyph size={20} />
+              <Icon icon={Icons.hourglassBottom} size={20} />
             ) : (
-              <CheckCircleOutlineGlyph size={20} />
+              <Icon icon={Icons.checkCircleOutline} size={20} />
             )}
           </span>
           <div>
@@ -378,7 +369,7 @@ export function TransactionReceiptDialog({
               aria-label="Copy token"
               onClick={() => void copyWithBanner(token, "Token / E-PIN copied to clipboard")}
             >
-              <CopyGlyph size={20} />
+              <Icon icon={Icons.copy} size={20} />
             </button>
           </div>
         ) : null}
@@ -393,7 +384,7 @@ export function TransactionReceiptDialog({
             void copyWithBanner(receiptCopyText(view), "Transaction receipt copied to clipboard")
           }
         >
-          <CopyAllGlyph size={18} />
+          <Icon icon={Icons.copyAll} size={18} />
           <span>Copy Receipt</span>
         </button>
         <div className={styles.primary}>
@@ -409,13 +400,7 @@ export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceipt
   const brightness = useTavrinoBrightness();
   const [_isGenerating, setGenerating] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const context = useViewContext();
 
   const _generate = async (share: boolean) => {
     if (busy.current) return;
@@ -424,11 +409,11 @@ export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceipt
     try {
       await (share ? shareTavrinoReceipt(receiptData) : printTavrinoReceipt(receiptData));
     } catch {
-      if (!mounted.current) return;
+      if (!context.mounted) return;
       showSnackBar({ message: "Could not create the PDF receipt. Please try again.", durationMs: 4000 });
     } finally {
       busy.current = false;
-      if (mounted.current) setGenerating(false);
+      if (context.mounted) setGenerating(false);
     }
   };
 
@@ -441,7 +426,7 @@ export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceipt
         aria-busy={_isGenerating}
         style={{
           backgroundColor: TavrinoTheme.accentOf(brightness),
-          color: TavrinoTheme.isDark(brightness) ? "#042f1e" : "#ffffff",
+          color: TavrinoTheme.onPrimaryOf(brightness),
         }}
         onClick={() => void _generate(false)}
       >
@@ -452,7 +437,7 @@ export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceipt
           </>
         ) : (
           <>
-            <PdfGlyph size={18} />
+            <Icon icon={Icons.pdf} size={18} />
             <span>Print / Save Receipt as PDF</span>
           </>
         )}
@@ -464,7 +449,7 @@ export function ReceiptPdfActions({ receiptData }: { receiptData: TavrinoReceipt
         style={{ color: TavrinoTheme.accentOf(brightness), borderColor: TavrinoTheme.borderOf(brightness) }}
         onClick={() => void _generate(true)}
       >
-        <ShareGlyph size={18} />
+        <Icon icon={Icons.share} size={18} />
         <span>Share PDF Receipt</span>
       </button>
     </div>
