@@ -57,6 +57,9 @@ export const TavrinoTheme = Object.freeze({
   warningOf: pick("warning"),
   onPrimaryOf: pick("onPrimary"),
   highlightBorderOf: pick("highlightBorder"),
+  trailFillOf: pick("trailFill"),
+  trailBorderOf: pick("trailBorder"),
+  tableHeadFillOf: pick("tableHeadFill"),
 
   // Fixed colours, the same in both themes.
   brandGreen: argbToCss(0xff008000),

@@ -217,7 +217,7 @@ describe("TransactionLedgerItem", () => {
     ["Account number update", "cellTower"],
     ["Package upgrade", "receiptLong"],
   ] as const)("styles %j with the %s category", (product, icon) => {
-    expect(TransactionLedgerItem._resolveCategoryMeta(product).icon).toBe(icon);
+    expect(TransactionLedgerItem._resolveCategoryMeta(product).icon.name).toBe(icon);
   });
 
   it("shows a debit with its sign, amounts, balances, badge and a timestamp cut to 16 characters", () => {

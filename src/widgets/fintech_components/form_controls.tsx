@@ -1,8 +1,9 @@
 import { type ReactNode, useId } from "react";
-import { cssVar } from "../../core/theme";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
+import { colorOf, cssVar } from "../../core/theme";
 import { useNotifier } from "../../platform/use_notifier";
 import styles from "./form_controls.module.css";
-import { Glyph } from "./glyphs";
 import type { TextEditingController } from "./text_editing_controller";
 
 export type AppPrimaryButtonProps = {
@@ -23,8 +24,8 @@ export function AppPrimaryButton({
   isGold = false,
 }: AppPrimaryButtonProps): ReactNode {
   const enabled = onPressed !== undefined && !isLoading;
-  const ink = isGold ? "#005226" : "#ffffff";
-  const background = enabled ? (isGold ? "#ffd700" : "#00875a") : cssVar("muted");
+  const ink = colorOf(isGold ? "goldInk" : "white");
+  const background = enabled ? colorOf(isGold ? "gold" : "deepGreen") : cssVar("muted");
   const foreground = enabled ? ink : cssVar("textMuted");
   return (
     <button
@@ -163,7 +164,7 @@ export function SectionHeaderRow({ title, icon, actionLabel, onAction }: Section
       {actionLabel !== undefined && onAction !== undefined ? (
         <button type="button" className={styles.sectionAction} onClick={onAction}>
           <span>{actionLabel}</span>
-          <Glyph name="chevronForward" size={10} />
+          <Icon icon={Icons.chevronForward} size={10} />
         </button>
       ) : null}
     </div>

@@ -1,8 +1,15 @@
 import type { CSSProperties, ReactNode } from "react";
-import { cssVar, type TavrinoBrightness, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
-import { colorWithAlpha } from "../../core/theme_tokens";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
+import {
+  colorOf,
+  cssVar,
+  type TavrinoBrightness,
+  TavrinoTheme,
+  useTavrinoBrightness,
+} from "../../core/theme";
+import { cssColorWithAlpha } from "../../core/theme_tokens";
 import type { WalletSummaryItem } from "../../models/vtu_models";
-import { Glyph, type GlyphName } from "./glyphs";
 import styles from "./ledger_views.module.css";
 
 export type LedgerStatusKind = "completed" | "pending" | "failed";
@@ -17,25 +24,25 @@ export function classifyLedgerStatus(status: string): LedgerStatusKind {
 
 const BADGES: Record<
   LedgerStatusKind,
-  { label: string; glyph: GlyphName; light: [string, string]; dark: [string, string] }
+  { label: string; icon: IconDrawing; light: [string, string]; dark: [string, string] }
 > = {
   completed: {
     label: "Completed",
-    glyph: "checkCircle",
-    light: ["#059669", "#e8f8f0"],
-    dark: ["#10b981", colorWithAlpha(0xff10b981, 0.14)],
+    icon: Icons.checkCircle,
+    light: [colorOf("forest"), colorOf("mintTint")],
+    dark: [colorOf("emerald"), colorOf("emerald", 0.14)],
   },
   pending: {
     label: "Pending",
-    glyph: "schedule",
-    light: ["#b45309", "#fef3c7"],
-    dark: ["#fbbf24", colorWithAlpha(0xfffbbf24, 0.14)],
+    icon: Icons.schedule,
+    light: [colorOf("amberDeep"), colorOf("amberTint")],
+    dark: [colorOf("amberBright"), colorOf("amberBright", 0.14)],
   },
   failed: {
     label: "Failed",
-    glyph: "errorOutline",
-    light: ["#dc2626", "#fee2e2"],
-    dark: ["#f87171", colorWithAlpha(0xfff87171, 0.14)],
+    icon: Icons.errorOutline,
+    light: [colorOf("red"), colorOf("redTint")],
+    dark: [TavrinoTheme.errorOf("dark"), cssColorWithAlpha(TavrinoTheme.errorOf("dark"), 0.14)],
   },
 };
 
@@ -51,36 +58,49 @@ export function TransactionStatusBadge({ status }: { status: string }): ReactNod
       data-status={kind}
       style={{ color: foreground, backgroundColor: background }}
     >
-      <Glyph name={badge.glyph} size={11.5} />
+      <Icon icon={badge.icon} size={11.5} />
       <span>{badge.label}</span>
     </span>
   );
 }
 
-export type LedgerCategoryMeta = { icon: GlyphName; color: string; background: string };
+export type LedgerCategoryMeta = { icon: IconDrawing; color: string; background: string };
 
 const CATEGORY_STYLES: ReadonlyArray<{ fragments: readonly string[]; meta: LedgerCategoryMeta }> = [
   {
     fragments: ["jamb", "waec", "neco", "nabteb", "epin"],
-    meta: { icon: "school", color: "#059669", background: "#e8f8f0" },
+    meta: { icon: Icons.school, color: colorOf("forest"), background: colorOf("mintTint") },
   },
-  { fragments: ["data", "gb", "mb"], meta: { icon: "cellTower", color: "#00875a", background: "#e8f8f0" } },
-  { fragments: ["airtime", "vtu"], meta: { icon: "phoneInTalk", color: "#00875a", background: "#e8f8f0" } },
+  {
+    fragments: ["data", "gb", "mb"],
+    meta: { icon: Icons.cellTower, color: colorOf("deepGreen"), background: colorOf("mintTint") },
+  },
+  {
+    fragments: ["airtime", "vtu"],
+    meta: { icon: Icons.phoneInTalk, color: colorOf("deepGreen"), background: colorOf("mintTint") },
+  },
   {
     fragments: ["cable", "gotv", "dstv", "startime"],
-    meta: { icon: "tv", color: "#9333ea", background: "#f3e8ff" },
+    meta: { icon: Icons.tv, color: colorOf("purple"), background: colorOf("purpleTint") },
   },
   {
     fragments: ["electric", "token", "meter"],
-    meta: { icon: "bolt", color: "#d97706", background: "#fef3c7" },
+    meta: { icon: Icons.bolt, color: colorOf("amber"), background: colorOf("amberTint") },
   },
   {
     fragments: ["funded", "funding", "deposit"],
-    meta: { icon: "wallet", color: "#00875a", background: "#e8f8f0" },
+    meta: { icon: Icons.wallet, color: colorOf("deepGreen"), background: colorOf("mintTint") },
   },
-  { fragments: ["transfer", "withdraw"], meta: { icon: "syncAlt", color: "#7c3aed", background: "#ede9fe" } },
+  {
+    fragments: ["transfer", "withdraw"],
+    meta: { icon: Icons.syncAlt, color: colorOf("violet"), background: colorOf("violetTint") },
+  },
 ];
-const OTHER_CATEGORY: LedgerCategoryMeta = { icon: "receiptLong", color: "#475569", background: "#f1f5f9" };
+const OTHER_CATEGORY: LedgerCategoryMeta = {
+  icon: Icons.receiptLong,
+  color: colorOf("slate"),
+  background: colorOf("slateTint"),
+};
 
 /** The category style of a product text: the first row of the table whose fragment it contains. */
 function resolveCategoryMeta(product: string): LedgerCategoryMeta {
@@ -91,10 +111,6 @@ function resolveCategoryMeta(product: string): LedgerCategoryMeta {
 /** The date text as the ledger shows it: its first 16 characters. */
 export function ledgerDateText(date: string): string {
   return date.length > 16 ? date.slice(0, 16) : date;
-}
-
-function hexWithAlpha(hex: string, alpha: number): string {
-  return colorWithAlpha(0xff000000 | Number.parseInt(hex.slice(1), 16), alpha);
 }
 
 export type TransactionLedgerItemProps = {
@@ -109,9 +125,9 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
   const credit = item.isCredit;
   const meta = resolveCategoryMeta(item.product);
   const tileFill = dark
-    ? hexWithAlpha(credit ? "#10b981" : meta.color, 0.16)
+    ? cssColorWithAlpha(credit ? colorOf("emerald") : meta.color, 0.16)
     : credit
-      ? "#e8f8f0"
+      ? colorOf("mintTint")
       : meta.background;
   const accent = TavrinoTheme.accentOf(brightness);
   const tileInk = credit ? accent : meta.color;
@@ -128,14 +144,17 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
       <span className={styles.itemTop}>
         <span
           className={styles.tile}
-          style={{ backgroundColor: tileFill, borderColor: hexWithAlpha(tileInk, 0.22), color: tileInk }}
-          data-category={meta.icon}
+          style={{ backgroundColor: tileFill, borderColor: cssColorWithAlpha(tileInk, 0.22), color: tileInk }}
+          data-category={meta.icon.name}
         >
-          <Glyph name={meta.icon} size={21} />
+          <Icon icon={meta.icon} size={21} />
         </span>
         <span className={styles.itemMain}>
           <span className={styles.kindLine}>
-            <span className={styles.kindPill} style={{ backgroundColor: credit ? "#00875a" : "#dc2626" }}>
+            <span
+              className={styles.kindPill}
+              style={{ backgroundColor: colorOf(credit ? "deepGreen" : "red") }}
+            >
               {credit ? "CREDIT" : "DEBIT"}
             </span>
             <span className={styles.category} style={{ color: cssVar("accent") }}>
@@ -146,13 +165,16 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
             {item.product}
           </span>
           {showReply ? (
-            <span className={styles.reply} style={{ color: failed ? "#ef4444" : cssVar("accent") }}>
+            <span
+              className={styles.reply}
+              style={{ color: failed ? colorOf("redBright") : cssVar("accent") }}
+            >
               {reply}
             </span>
           ) : null}
         </span>
         <span className={styles.itemSide}>
-          <span className={styles.amount} style={{ color: credit ? "#008000" : "#dc2626" }}>
+          <span className={styles.amount} style={{ color: colorOf(credit ? "brandGreen" : "red") }}>
             {(credit ? "+" : "-") + TavrinoTheme.formatNaira(item.amount)}
           </span>
           <TransactionStatusBadge status={item.status} />
@@ -163,7 +185,7 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
           {TavrinoTheme.formatNaira(item.previousBalance)}
         </Captioned>
         <span className={styles.trailArrow} style={{ color: cssVar("accent") }}>
-          <Glyph name="arrowForward" size={13} />
+          <Icon icon={Icons.arrowForward} size={13} />
         </span>
         <Captioned caption="BALANCE AFTER" className={styles.trailAfter}>
           {TavrinoTheme.formatNaira(item.balanceAfter)}
@@ -198,9 +220,10 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
 TransactionLedgerItem._resolveCategoryMeta = resolveCategoryMeta;
 
 function trailStyle(brightness: TavrinoBrightness): CSSProperties {
-  return TavrinoTheme.isDark(brightness)
-    ? { backgroundColor: "#0a2617", borderColor: "#163d26" }
-    : { backgroundColor: "#f4f9f4", borderColor: "#dcecdc" };
+  return {
+    backgroundColor: TavrinoTheme.trailFillOf(brightness),
+    borderColor: TavrinoTheme.trailBorderOf(brightness),
+  };
 }
 
 function Captioned({
@@ -250,8 +273,7 @@ const HEADINGS = [
 /** The statement as a seven-column table that scrolls sideways; a tap on a row opens its entry. */
 export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSummaryTableProps): ReactNode {
   const brightness = useTavrinoBrightness();
-  const dark = TavrinoTheme.isDark(brightness);
-  const red = dark ? "#f87171" : "#dc2626";
+  const red = TavrinoTheme.errorOf(brightness);
   const accent = cssVar("accent");
   return (
     <div
@@ -261,7 +283,7 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
       <div className={styles.tableScroll}>
         <table className={styles.table}>
           <thead>
-            <tr style={{ backgroundColor: dark ? "#0a2617" : "#e8f5e8" }}>
+            <tr style={{ backgroundColor: TavrinoTheme.tableHeadFillOf(brightness) }}>
               <th scope="col" className={styles.selectCell}>
                 <span className={styles.visuallyHidden}>Open</span>
               </th>
@@ -317,7 +339,7 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
                   <td>
                     <span
                       className={styles.typePill}
-                      style={{ backgroundColor: credit ? "#008000" : "#dc2626" }}
+                      style={{ backgroundColor: colorOf(credit ? "brandGreen" : "red") }}
                     >
                       {credit ? "CREDIT" : "DEBIT"}
                     </span>

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { argbToCss } from "../../core/theme";
+import { argbToCss, colorOf } from "../../core/theme";
 import { CarrierColors, carrierAssetUrl } from "./carriers";
 
 export type NetworkBrandLogoProps = {
@@ -41,7 +41,7 @@ function _buildFallback({
         height: size,
         borderRadius: radius,
         backgroundColor: argbToCss(CarrierColors.getBrandColor(network)),
-        color: upper.includes("MTN") ? "#000000" : "#ffffff",
+        color: colorOf(upper.includes("MTN") ? "black" : "white"),
         fontWeight: 700,
         fontSize: size / 2,
         lineHeight: 1,
@@ -93,7 +93,7 @@ export function NetworkBrandLogo(props: NetworkBrandLogoProps): ReactNode {
         width: props.size + 4,
         height: props.size + 4,
         borderRadius: props.radius + 2,
-        backgroundColor: "#ffffff",
+        backgroundColor: colorOf("white"),
         boxShadow: "0 1px 3px 0 rgb(0 0 0 / 0.08)",
       }}
     >

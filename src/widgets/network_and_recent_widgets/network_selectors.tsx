@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
+import { colorOf } from "../../core/theme";
 import { HapticFeedback } from "../../platform/haptics";
-import { CheckIcon } from "./icons";
 import styles from "./network_and_recent_widgets.module.css";
 import { NetworkBrandLogo } from "./network_brand_logo";
 
@@ -37,7 +39,7 @@ export function PremiumNetworkSelector({
               <NetworkBrandLogo network={network} size={30} radius={7} framed />
               {chosen ? (
                 <span className={styles.checkDisc} data-testid="network-check">
-                  <CheckIcon size={10} color="#000000" />
+                  <Icon icon={Icons.check} size={10} color={colorOf("black")} weight={3.2} />
                 </span>
               ) : null}
             </span>

@@ -1,9 +1,17 @@
 import type { ReactNode } from "react";
-import { colorWithAlpha, type TavrinoBrightness, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
+import {
+  colorOf,
+  colorWithAlpha,
+  type TavrinoBrightness,
+  TavrinoTheme,
+  useTavrinoBrightness,
+} from "../../core/theme";
+import { kTavrinoColor } from "../../core/theme_tokens";
 import { HapticFeedback } from "../../platform/haptics";
 import type { RecentPhoneNumber } from "../../services/recent_numbers_service";
 import { CarrierColors, kMtnYellow } from "./carriers";
-import { ArrowForwardIcon, BoltIcon, HistoryIcon } from "./icons";
 import styles from "./network_and_recent_widgets.module.css";
 import { NetworkBrandLogo } from "./network_brand_logo";
 
@@ -18,7 +26,8 @@ function CarrierTag({
   brightness: TavrinoBrightness;
 }): ReactNode {
   const color = CarrierColors.getBrandColor(network);
-  const text = color === kMtnYellow ? (TavrinoTheme.isDark(brightness) ? 0xffffd700 : 0xff8a6d00) : color;
+  const text =
+    color === kMtnYellow ? kTavrinoColor[TavrinoTheme.isDark(brightness) ? "gold" : "mtnInk"] : color;
   return (
     <span
       className={styles.tag}
@@ -48,7 +57,7 @@ export function RecentlySubscribedNumbersStrip({
     <section aria-label="Recently subscribed numbers">
       <div className={styles.recentHeader}>
         <span className={styles.recentTitle}>
-          <HistoryIcon size={13} color={secondary} />
+          <Icon icon={Icons.history} size={13} color={secondary} />
           RECENTLY SUBSCRIBED NUMBERS
         </span>
         {numbers.length > 3 ? (
@@ -120,7 +129,7 @@ export function RecentNumbersAutocompleteList({
     <section className={styles.matches} aria-label="Saved numbers">
       <div className={styles.matchesHeader}>
         <span className={styles.matchesTitle}>
-          <BoltIcon size={13} color="#ffd700" />
+          <Icon icon={Icons.bolt} size={13} color={colorOf("gold")} />
           {`SAVED NUMBERS MATCHING "${query}"`}
         </span>
         <span>{`${matches.length} found`}</span>
@@ -142,7 +151,7 @@ export function RecentNumbersAutocompleteList({
                 {entry.label ? <span className={styles.label}>{entry.label}</span> : null}
               </span>
               <CarrierTag network={entry.network} opacity={0.15} brightness={brightness} />
-              <ArrowForwardIcon size={16} color={secondary} />
+              <Icon icon={Icons.chevronForward} size={16} color={secondary} weight={2.4} />
             </button>
           </li>
         ))}

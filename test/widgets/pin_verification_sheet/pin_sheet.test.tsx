@@ -123,7 +123,7 @@ describe("showPinVerificationSheet", () => {
   it("authorises by fingerprint whatever digits were typed", async () => {
     await ui.signedIn();
     ui.device.fingerprint = { success: true };
-    const { result, sheet } = await open();
+    const { result } = await open();
     await ui.pin("12");
     await ui.tap("Authorize with Fingerprint Sensor");
     expect(await result).toBe(true);
