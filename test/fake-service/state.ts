@@ -15,6 +15,8 @@ export type FakeMember = {
   isActive: boolean;
   isAdmin: boolean;
   referrer: string;
+  /** The member's virtual accounts as the user endpoint sends them; absent: the sample set. */
+  bankAccounts?: Array<{ bankName: string; accountNumber: string; accountName: string }>;
 };
 
 export function sampleMember(): FakeMember {

@@ -206,7 +206,7 @@ export function userJson(member: FakeMember): Record<string, unknown> {
     is_superuser: member.isAdmin,
     is_staff: member.isAdmin,
     bank_accounts: {
-      accounts: [
+      accounts: member.bankAccounts ?? [
         { bankName: "PalmPay", accountNumber: `66${suffix}`, accountName: `TAVRINO - ${member.username}` },
         { bank_name: "9PSB", account_number: `55${suffix}`, account_name: `TAVRINO - ${member.username}` },
         // A retired provider the app hides.

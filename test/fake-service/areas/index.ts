@@ -5,6 +5,7 @@ import { installAuth } from "./auth";
 import { installCatalogue } from "./catalogue";
 import { installDashboard } from "./dashboard";
 import { installFeed } from "./feed";
+import { installHomeShell } from "./home_shell";
 import { installOrders } from "./orders";
 import { installWallet } from "./wallet";
 
@@ -17,5 +18,6 @@ export function installAreas(service: FakeService): void {
   installAuth(service);
   installCatalogue(service);
   installFeed(service);
+  installHomeShell(service);
   installAccountTools(service);
 }
