@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { Icon } from "../core/icon";
+import * as Icons from "../core/icons";
 import { showDialog, tavrinoRootNavigatorKey } from "../core/overlay";
-import { TavrinoTheme, useTavrinoBrightness } from "../core/theme";
-import { colorWithAlpha } from "../core/theme_tokens";
+import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../core/theme";
 
-const GREEN = 0xff008000;
 const TITLE = "Biometric Security Block";
 const NOTE =
   "Strict Fund Protection: Biometric login only unlocks when your phone's physical OS fingerprint scanner cryptographically matches an enrolled fingerprint.";
@@ -17,28 +17,6 @@ export async function showHardwareSecurityAlert(message: string): Promise<void> 
     label: TITLE,
     transition: "scale",
   });
-}
-
-function ShieldCrossGlyph(props: { size: number; color: string }): ReactNode {
-  return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill={props.color}
-        d="M11.3 2.26 5.3 4.51C4.52 4.8 4 5.55 4 6.39v4.7c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91v-4.7c0-.84-.52-1.59-1.3-1.87l-6-2.25a2 2 0 0 0-1.4-.01zm3.49 12.53a.996.996 0 0 1-1.41 0L12 13.41l-1.38 1.38a.996.996 0 1 1-1.41-1.41L10.59 12l-1.38-1.38a.996.996 0 1 1 1.41-1.41L12 10.59l1.38-1.38a.996.996 0 1 1 1.41 1.41L13.41 12l1.38 1.38c.39.39.39 1.02 0 1.41z"
-      />
-    </svg>
-  );
-}
-
-function ShieldGlyph(props: { size: number; color: string }): ReactNode {
-  return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill={props.color}
-        d="M11.3 2.26 5.3 4.51C4.52 4.8 4 5.55 4 6.39v4.7c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91v-4.7c0-.84-.52-1.59-1.3-1.87l-6-2.25a2 2 0 0 0-1.4-.01z"
-      />
-    </svg>
-  );
 }
 
 function HardwareSecurityAlert(props: { message: string; onClose: () => void }): ReactNode {
@@ -67,7 +45,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
             justifyContent: "center",
           }}
         >
-          <ShieldCrossGlyph size={22} color={TavrinoTheme.errorRed} />
+          <Icon icon={Icons.shieldCross} size={22} color={TavrinoTheme.errorRed} />
         </span>
         <h2
           style={{
@@ -99,12 +77,12 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
             alignItems: "flex-start",
             padding: 10,
             borderRadius: 10,
-            background: colorWithAlpha(GREEN, 0.08),
-            border: `1px solid ${colorWithAlpha(GREEN, 0.25)}`,
+            background: colorOf("brandGreen", 0.08),
+            border: `1px solid ${colorOf("brandGreen", 0.25)}`,
           }}
         >
           <span style={{ flex: "none", lineHeight: 0 }}>
-            <ShieldGlyph size={16} color={green} />
+            <Icon icon={Icons.shield} size={16} color={green} />
           </span>
           <span style={{ color: green, fontSize: 11.5, fontWeight: 700, lineHeight: 1.35 }}>{NOTE}</span>
         </div>
@@ -115,7 +93,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
           onClick={props.onClose}
           style={{
             background: green,
-            color: "#ffffff",
+            color: colorOf("white"),
             border: "none",
             borderRadius: 20,
             padding: "10px 20px",

@@ -1,16 +1,12 @@
+import type { ViewContext } from "../core/view_context";
 import { asMap, type JsonMap, textOf } from "../models/json_readers";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { BIOMETRIC_CHANNEL, contractChannel } from "../platform/channels";
 import { HapticFeedback } from "../platform/haptics";
 
-/** What the service needs of the view that asked for a prompt: whether it is still shown. */
-export interface BiometricViewContext {
-  readonly mounted: boolean;
-}
-
 /** Where the failed fingerprint dialog is shown; tests put a recorder here. */
 export const biometricViewPort: {
-  showHardwareSecurityAlert: (context: BiometricViewContext, message: string) => Promise<void>;
+  showHardwareSecurityAlert: (context: ViewContext, message: string) => Promise<void>;
 } = {
   // Loaded on first failure only: the sign-in screen's first load stays small.
   showHardwareSecurityAlert: async (_context, message) =>
@@ -294,7 +290,7 @@ export class TavrinoBiometricService extends ChangeNotifier {
 
   /** Runs the device's fingerprint prompt; a match hands back the saved sign-in. */
   async verifyHardwareFingerprint(
-    context: BiometricViewContext,
+    context: ViewContext,
     prompt: { title: string; subtitle: string },
   ): Promise<FingerprintVerificationResult> {
     const { title, subtitle } = prompt;
@@ -335,14 +331,14 @@ export class TavrinoBiometricService extends ChangeNotifier {
   }
 
   private async _failWithAlert(
-    context: BiometricViewContext,
+    context: ViewContext,
     message: string,
   ): Promise<FingerprintVerificationResult> {
     if (context.mounted) await this._showHardwareSecurityAlert(context, message);
     return { success: false, error: message };
   }
 
-  private async _showHardwareSecurityAlert(context: BiometricViewContext, message: string): Promise<void> {
+  private async _showHardwareSecurityAlert(context: ViewContext, message: string): Promise<void> {
     try {
       await biometricViewPort.showHardwareSecurityAlert(context, message);
     } catch {

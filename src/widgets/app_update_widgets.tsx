@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { Icon } from "../core/icon";
+import * as Icons from "../core/icons";
 import { showModalBottomSheet, showSnackBar } from "../core/overlay";
-import { TavrinoTheme, useTavrinoBrightness } from "../core/theme";
+import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../core/theme";
 import { useViewContext, type ViewContext } from "../core/view_context";
 import { textOf } from "../models/json_readers";
 import { settings } from "../platform/settings";
@@ -27,7 +29,6 @@ export type AppUpdateSheetProps = {
 
 export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheetProps): ReactNode {
   const brightness = useTavrinoBrightness();
-  const dark = TavrinoTheme.isDark(brightness);
   const _updateService = TavrinoAppUpdateService.instance;
   const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | undefined>(undefined);
   const [_isChecking, setChecking] = useState(true);
@@ -70,7 +71,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
         showSnackBar({
           message:
             "Update downloaded! Pull down your phone notification bar and tap TAVRINO-Mobile.apk to install.",
-          backgroundColor: "#059669",
+          backgroundColor: colorOf("forest"),
           durationMs: 8000,
         });
       },
@@ -89,14 +90,14 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
     if (reply.success === true) {
       showSnackBar({
         message: "Opening TAVRINO official download in your browser...",
-        backgroundColor: "#008000",
+        backgroundColor: colorOf("brandGreen"),
         durationMs: 4000,
       });
     } else {
       const error = textOf(reply.error).trim();
       showSnackBar({
         message: error !== "" ? error : "Could not launch browser.",
-        backgroundColor: "#dc2626",
+        backgroundColor: colorOf("red"),
       });
     }
   };
@@ -108,7 +109,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
   }, []);
 
   const accent = TavrinoTheme.accentOf(brightness);
-  const red = dark ? "#f87171" : "#dc2626";
+  const red = TavrinoTheme.errorOf(brightness);
   const secondary = TavrinoTheme.textSecondaryOf(brightness);
 
   let body: ReactNode = null;
@@ -127,7 +128,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
       <div className={styles.stack}>
         <ErrorBox text={_errorMessage} red={red} background={TavrinoTheme.statusErrorBgOf(brightness)} />
         <button type="button" className={styles.greenButton} onClick={() => void _checkForUpdates()}>
-          <Icon name="refresh" />
+          <Icon icon={Icons.refresh} size={20} />
           Try Again
         </button>
       </div>
@@ -136,9 +137,9 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
     const info = _updateInfo;
     body = (
       <div className={styles.stack}>
-        <div className={styles.versionCard} style={{ borderColor: "#ffd700" }}>
+        <div className={styles.versionCard} style={{ borderColor: colorOf("gold") }}>
           <span className={styles.goldTile}>
-            <Icon name="rocket" color="#008000" />
+            <Icon icon={Icons.rocket} size={20} color={colorOf("brandGreen")} />
           </span>
           <div>
             <div className={styles.versionLine}>
@@ -162,7 +163,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
             // biome-ignore lint/suspicious/noArrayIndexKey: release notes may repeat and never reorder
             <li key={index}>
               <span style={{ color: accent }}>
-                <Icon name="check" size={16} />
+                <Icon icon={Icons.check} size={16} />
               </span>
               <span>{note}</span>
             </li>
@@ -210,7 +211,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
               />
             ) : null}
             <button type="button" className={styles.greenButton} onClick={() => void _startDownload()}>
-              <Icon name="update" />
+              <Icon icon={Icons.systemUpdate} size={20} />
               Download &amp; Update Now
             </button>
             <button
@@ -219,7 +220,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
               style={{ color: accent, borderColor: accent }}
               onClick={() => void _openInBrowser()}
             >
-              <Icon name="browser" />
+              <Icon icon={Icons.browser} size={20} />
               Download via Web Browser
             </button>
           </>
@@ -234,7 +235,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
           className={styles.bigCheck}
           style={{ backgroundColor: TavrinoTheme.statusSuccessBgOf(brightness), color: accent }}
         >
-          <Icon name="check" size={40} />
+          <Icon icon={Icons.check} size={40} />
         </span>
         <div className={styles.latestTitle}>You’re on the Latest Version!</div>
         <div className={styles.muted} style={{ color: secondary }}>
@@ -249,7 +250,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
         >
           <div className={styles.featureTitle}>
             <span style={{ color: accent }}>
-              <Icon name="verified" size={18} />
+              <Icon icon={Icons.verifiedOutline} size={18} />
             </span>
             All Modern Features Active
           </div>
@@ -272,11 +273,11 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
             style={{ color: accent, borderColor: accent }}
             onClick={() => void _checkForUpdates()}
           >
-            <Icon name="sync" />
+            <Icon icon={Icons.sync} size={20} />
             Check Again
           </button>
           <button type="button" className={styles.greenButton} onClick={() => void _openInBrowser()}>
-            <Icon name="download" />
+            <Icon icon={Icons.download} size={20} />
             Re-download APK
           </button>
         </div>
@@ -294,7 +295,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
     >
       <div className={styles.header}>
         <span className={styles.headerTile}>
-          <Icon name="update" color="#ffd700" />
+          <Icon icon={Icons.systemUpdate} size={20} color={colorOf("gold")} />
         </span>
         <div className={styles.headerText}>
           <h2 className={styles.title}>App Update Centre</h2>
@@ -309,7 +310,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
           style={{ color: secondary }}
           onClick={() => onClose?.()}
         >
-          <Icon name="close" />
+          <Icon icon={Icons.close} size={20} />
         </button>
       </div>
       <hr className={styles.divider} style={{ borderColor: TavrinoTheme.borderOf(brightness) }} />
@@ -321,7 +322,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
 function ErrorBox({ text, red, background }: { text: string; red: string; background: string }): ReactNode {
   return (
     <div className={styles.errorBox} role="alert" style={{ backgroundColor: background, color: red }}>
-      <Icon name="error" />
+      <Icon icon={Icons.errorOutline} size={20} />
       <span>{text}</span>
     </div>
   );
@@ -356,7 +357,7 @@ export function HomeUpdateNotificationBanner({ onUpdate }: HomeUpdateNotificatio
   return (
     <section className={styles.banner} aria-label="New Update Ready!">
       <span className={styles.goldTile}>
-        <Icon name="rocket" color="#008000" />
+        <Icon icon={Icons.rocket} size={20} color={colorOf("brandGreen")} />
       </span>
       <div className={styles.bannerText}>
         <div className={styles.bannerTitle}>
@@ -374,67 +375,8 @@ export function HomeUpdateNotificationBanner({ onUpdate }: HomeUpdateNotificatio
         aria-label="Dismiss update notice"
         onClick={() => setDismissed(true)}
       >
-        <Icon name="close" size={16} />
+        <Icon icon={Icons.close} size={16} />
       </button>
     </section>
-  );
-}
-
-type IconName =
-  | "update"
-  | "rocket"
-  | "check"
-  | "verified"
-  | "sync"
-  | "download"
-  | "browser"
-  | "error"
-  | "close"
-  | "refresh";
-
-function Icon({ name, size = 20, color }: { name: IconName; size?: number; color?: string }): ReactNode {
-  const paths: Record<IconName, ReactNode> = {
-    update: (
-      <path d="M12 4v10M8 10l4 4 4-4M5 18.5h14M7 3.5H6a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-13a2 2 0 0 0-2-2h-1" />
-    ),
-    rocket: (
-      <path d="M12 2.5c3.5 2 5 5.5 5 9.5l-2 3H9l-2-3c0-4 1.5-7.5 5-9.5zM9 15l-3 2.5 1-4.5M15 15l3 2.5-1-4.5M10.5 18.5L12 21l1.5-2.5M12 8.5v.01" />
-    ),
-    check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
-    verified: (
-      <path d="M12 2.5l2.4 1.8 3-.1 1 2.8 2.4 1.8-.9 2.9.9 2.9-2.4 1.8-1 2.8-3-.1L12 21.5l-2.4-1.8-3 .1-1-2.8-2.4-1.8.9-2.9-.9-2.9 2.4-1.8 1-2.8 3 .1zM8.5 12l2.5 2.5 4.5-5" />
-    ),
-    sync: <path d="M19 8a7.5 7.5 0 0 0-13.5 0M5 4v4h4M5 16a7.5 7.5 0 0 0 13.5 0M19 20v-4h-4" />,
-    download: <path d="M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14" />,
-    browser: (
-      <>
-        <circle cx="12" cy="12" r="8.5" />
-        <path d="M3.5 12h17M12 3.5c2.5 2.5 3.5 5.5 3.5 8.5s-1 6-3.5 8.5c-2.5-2.5-3.5-5.5-3.5-8.5s1-6 3.5-8.5z" />
-      </>
-    ),
-    error: (
-      <>
-        <circle cx="12" cy="12" r="8.5" />
-        <path d="M12 7.5v5.5M12 16.3v.01" />
-      </>
-    ),
-    close: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
-    refresh: <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4h-4" />,
-  };
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke={color ?? "currentColor"}
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {paths[name]}
-    </svg>
   );
 }

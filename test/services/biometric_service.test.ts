@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ViewContext } from "../../src/core/view_context";
 import { BIOMETRIC_CHANNEL } from "../../src/platform/channels";
 import { recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
 import { channelRegistry, FakeChannelHost } from "../../src/platform/method_channel";
 import {
-  type BiometricViewContext,
   biometricViewPort,
   FINGERPRINT_FAILED_TEXT,
   FINGERPRINT_NO_REPLY_TEXT,
@@ -510,7 +510,7 @@ describe("setSecureScreen, getInitialDeepLink and openEmailApp", () => {
 describe("verifyHardwareFingerprint", () => {
   let alerts: string[];
   let haptics: string[];
-  const shown: BiometricViewContext = { mounted: true };
+  const shown: ViewContext = { mounted: true };
 
   beforeEach(() => {
     alerts = [];

@@ -1,7 +1,9 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
-import { colorWithAlpha } from "../../core/theme_tokens";
+import { colorOf, type TavrinoColorName } from "../../core/theme_tokens";
 import { useViewContext, type ViewContext } from "../../core/view_context";
 import type { TimerHandle } from "../../platform/clock";
 import { platform } from "../../platform/platform";
@@ -16,23 +18,20 @@ export type AnimatedAdBannerCarouselProps = {
   onUpgrade: () => void;
 };
 
-type CardIcon = "megaphone" | "tag" | "gift" | "bolt" | "bank";
-
 type _AdCardData = {
   id: string;
   tag: string;
-  tagColor: number;
+  tagColor: TavrinoColorName;
   title: string;
   subtitle: string;
   ctaLabel: string;
-  gradient: readonly [number, number];
-  icon: CardIcon;
-  accent: number;
+  gradient: readonly [TavrinoColorName, TavrinoColorName];
+  icon: IconDrawing;
+  accent: TavrinoColorName;
   imageUrl: string | undefined;
   onTap: () => void;
 };
 
-const kGold = 0xffffd700;
 const kAutoSlideMs = 4800;
 const kSlideMs = 550;
 
@@ -66,14 +65,14 @@ async function copyReferralLink(link: string, durationMs: number | undefined): P
   if (await printShare.port.copyText(link)) {
     showSnackBar({
       message: `Referral link copied: ${link}`,
-      backgroundColor: "#00875a",
+      backgroundColor: colorOf("deepGreen"),
       borderRadius: 10,
       ...(durationMs !== undefined ? { durationMs } : {}),
     });
   } else {
     showSnackBar({
       message: "Could not copy to the clipboard. Please try again.",
-      backgroundColor: "#dc2626",
+      backgroundColor: colorOf("red"),
     });
   }
 }
@@ -130,13 +129,13 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
     cards.push({
       id: "admin_notice",
       tag: "OFFICIAL NOTICE",
-      tagColor: kGold,
+      tagColor: "gold",
       title: notice !== "" ? notice : "Important Update from TAVRINO Management",
       subtitle: notice !== "" ? notice : "Tap to read the official announcement from management.",
       ctaLabel: "View Details",
-      gradient: [0xff0f2b20, 0xff132f26],
-      icon: "megaphone",
-      accent: kGold,
+      gradient: ["promoNoticeFrom", "promoNoticeTo"],
+      icon: Icons.megaphone,
+      accent: "gold",
       imageUrl: picture !== "" ? picture : undefined,
       onTap: () =>
         void _showNoticeModal(null, notice !== "" ? notice : "Notice from TAVRINO Management", picture),
@@ -146,12 +145,12 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
     cards.push({
       id: `admin_ad_banner_${banner.id}_${i}`,
       tag: "PROMO",
-      tagColor: kGold,
+      tagColor: "gold",
       title: "Special Promotion",
       subtitle: "Tap to view details and claim this exclusive offer.",
-      gradient: [0xff064e3b, 0xff047857],
-      icon: "tag",
-      accent: kGold,
+      gradient: ["promoForestFrom", "promoForestTo"],
+      icon: Icons.tag,
+      accent: "gold",
       imageUrl: banner.banner,
       ...routeAction(banner.route, banner.banner, props, link),
     });
@@ -160,40 +159,40 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
     {
       id: "referral_promo",
       tag: "EARN ₦500",
-      tagColor: 0xfffbbf24,
+      tagColor: "amberBright",
       title: "Refer & Earn ₦500 Instant Bonus!",
       subtitle: "Earn cash directly in your bonus wallet when your downline upgrades their account.",
       ctaLabel: "Copy Link",
-      gradient: [0xff1e1b4b, 0xff312e81],
-      icon: "gift",
-      accent: 0xfffbbf24,
+      gradient: ["promoIndigoFrom", "promoIndigoTo"],
+      icon: Icons.gift,
+      accent: "amberBright",
       imageUrl: undefined,
       onTap: () => void copyReferralLink(link, 3000),
     },
     {
       id: "data_vending",
       tag: "5G HIGH SPEED",
-      tagColor: 0xff34d399,
+      tagColor: "mint",
       title: "Instant 5G Data Delivery ⚡",
       subtitle: "Automated 5-slot smart routing guarantees 99.9% uptime on MTN, Airtel, Glo & 9mobile.",
       ctaLabel: "Buy Data",
-      gradient: [0xff064e3b, 0xff047857],
-      icon: "bolt",
-      accent: 0xff34d399,
+      gradient: ["promoForestFrom", "promoForestTo"],
+      icon: Icons.bolt,
+      accent: "mint",
       imageUrl: undefined,
       onTap: props.onBuyData,
     },
     {
       id: "bank_funding",
       tag: "ZERO FEES",
-      tagColor: kGold,
+      tagColor: "gold",
       title: "Instant Automated Bank Funding",
       subtitle:
         "Transfer directly to your PalmPay & 9PSB virtual accounts for automatic zero-delay crediting.",
       ctaLabel: "Fund Now",
-      gradient: [0xff041a0d, 0xff0a331c],
-      icon: "bank",
-      accent: kGold,
+      gradient: ["promoNightFrom", "promoNightTo"],
+      icon: Icons.bank,
+      accent: "gold",
       imageUrl: undefined,
       onTap: props.onFundWallet,
     },
@@ -201,7 +200,7 @@ function _buildCardList(props: AnimatedAdBannerCarouselProps): _AdCardData[] {
   return cards;
 }
 
-const css = (argb: number, alpha = 1) => colorWithAlpha(argb, alpha);
+const css = (name: TavrinoColorName, alpha = 1) => colorOf(name, alpha);
 
 /** The strip of promo cards at the top of the home tab: pages by hand or every 4.8 s on its own. */
 export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): ReactNode {
@@ -369,7 +368,7 @@ function _TextCard({ card }: { card: _AdCardData }): ReactNode {
       data-kind="text"
       style={{
         backgroundImage: `linear-gradient(to bottom right, ${css(from)}, ${css(to)})`,
-        borderColor: notice ? css(0xff00875a, 0.5) : css(0xffffffff, 0.15),
+        borderColor: notice ? css("deepGreen", 0.5) : css("white", 0.15),
         boxShadow: `0 3px 10px ${css(from, 0.22)}`,
       }}
     >
@@ -381,7 +380,7 @@ function _TextCard({ card }: { card: _AdCardData }): ReactNode {
           borderColor: css(card.accent, notice ? 0.6 : 0.45),
         }}
       >
-        <CardGlyph icon={card.icon} />
+        <Icon icon={card.icon} size={21} weight={1.9} />
       </span>
       <span className={styles.textColumn}>
         <span className={styles.tagRow}>
@@ -402,9 +401,7 @@ function _TextCard({ card }: { card: _AdCardData }): ReactNode {
       </span>
       <span className={styles.ctaPill}>
         {card.ctaLabel}
-        <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
+        <Icon icon={Icons.chevronForward} size={12} />
       </span>
     </span>
   );
@@ -471,7 +468,7 @@ function NoticeSheet({
             borderColor: `color-mix(in srgb, ${accent} 28%, transparent)`,
           }}
         >
-          <CardGlyph icon="megaphone" />
+          <Icon icon={Icons.megaphone} size={21} weight={1.9} />
         </span>
         <span className={styles.noticeHeading}>
           <span className={styles.noticeEyebrow} style={{ color: accent }}>
@@ -486,14 +483,7 @@ function NoticeSheet({
           style={{ color: TavrinoTheme.textSecondaryOf(brightness) }}
           onClick={onClose}
         >
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <Icon icon={Icons.close} size={20} weight={2.2} />
         </button>
       </div>
       {picture && !pictureFailed ? (
@@ -518,40 +508,5 @@ function NoticeSheet({
         Understood
       </button>
     </div>
-  );
-}
-
-function CardGlyph({ icon }: { icon: CardIcon }): ReactNode {
-  const paths: Record<CardIcon, ReactNode> = {
-    megaphone: (
-      <path d="M3 10.5v3a1 1 0 0 0 1 1h2l5 4V5.5l-5 4H4a1 1 0 0 0-1 1zM15 8.5a4.5 4.5 0 0 1 0 7M18 6a8 8 0 0 1 0 12" />
-    ),
-    tag: (
-      <>
-        <path d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.4 1.4 0 0 1 0 2l-6.7 6.7a1.4 1.4 0 0 1-2 0z" />
-        <circle cx="8" cy="8" r="1.4" />
-      </>
-    ),
-    gift: (
-      <path d="M3.5 9h17v3.5h-17zM5 12.5h14V20H5zM12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zm0 0c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z" />
-    ),
-    bolt: <path d="M13.2 2.5L5.5 13h5.4l-1 8.5 8.6-11.3h-5.4z" fill="currentColor" />,
-    bank: <path d="M3 9.5L12 4l9 5.5M5.5 11v6.5M10 11v6.5M14 11v6.5M18.5 11v6.5M3.5 20h17" />,
-  };
-  return (
-    <svg
-      width="21"
-      height="21"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.9"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {paths[icon]}
-    </svg>
   );
 }
