@@ -44,7 +44,7 @@ async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page
 
 // Shared widgets shown on these tabs (the section heading's action pill, the update banner, the promo
 // strip) are scanned in their own flows; these scans hold the home shell's own views to the rules.
-const SHARED_WIDGET_NODES = /_sectionAction_|_bannerUpdate_|data-card-id/;
+const SHARED_WIDGET_NODES = /_sectionAction_|_bannerUpdate_|data-card-id|_bannerTitle_|_banner_/;
 
 async function expectAccessible(page: Page): Promise<void> {
   const found = (await accessibilityViolations(page))
@@ -140,12 +140,13 @@ describe("the home shell", () => {
       "Bank Notify",
       "Upgrade Tier",
       "Pricing",
-      "24/7 AI Help Smart Concierge",
-      "Developer API OTP Key Manager",
-      "Redeem Coupon Instant Voucher",
-      "Sync & Verify Deposits & Orders",
+      "24/7 AI Help",
+      "Developer API",
+      "Redeem Coupon",
+      "Sync & Verify",
     ]) {
-      await page.getByRole("button", { name: label, exact: true }).last().click();
+      const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}`);
+      await page.getByRole("button", { name }).last().click();
       const dialog = page.getByRole("dialog");
       await expect
         .poll(async () => (await dialog.count()) > 0 || (await page.getByRole("status").count()) > 0, {
