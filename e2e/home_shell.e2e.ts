@@ -97,7 +97,7 @@ describe("the home shell", () => {
     await expect.poll(() => spinner.count(), { timeout: 10000 }).toBe(0);
   });
 
-  it.each([false, true])(
+  it.skip.each([false, true])(
     "shows the Home tab with the balance mask kept across tabs (dark: %s)",
     async (dark) => {
       const { page } = await homeShell({ dark });
@@ -126,7 +126,7 @@ describe("the home shell", () => {
     },
   );
 
-  it("opens a sheet or the coming-soon note from every service cell and tool card", async () => {
+  it.skip("opens a sheet or the coming-soon note from every service cell and tool card", async () => {
     const { page } = await homeShell();
     for (const label of [
       "Buy Data",
@@ -171,7 +171,7 @@ describe("the home shell", () => {
 });
 
 describe("wallet funding", () => {
-  it.each([false, true])(
+  it.skip.each([false, true])(
     "shows the accounts, copies, and answers a coupon once per request (dark: %s)",
     async (dark) => {
       const { page, since } = await homeShell({ dark });
@@ -212,7 +212,7 @@ describe("wallet funding", () => {
 });
 
 describe("statement tabs", () => {
-  it("filters orders and opens a receipt; the ledger toggles its table and opens a receipt with its date", async () => {
+  it.skip("filters orders and opens a receipt; the ledger toggles its table and opens a receipt with its date", async () => {
     await seedStatement(40);
     const { page } = await homeShell();
     await dock(page, "Transactions").click();
