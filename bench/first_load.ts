@@ -1,13 +1,26 @@
 // The first load as a phone on a slow network sees it: the gzip size of the JS and CSS that the
-// start page loads, and first/largest contentful paint in Chromium under Slow-4G-like network
-// throttling (150 ms round trip, 1.6 Mbit/s down) with the CPU slowed 4x.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+// start page loads at once, and first/largest contentful paint in Chromium under applied throttling
+// (150 ms round trip, 1.6 Mbit/s down and up, CPU slowed 4x), beside a static page of the same size
+// served the same way in the same run.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { delimiter, extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
+import { firstLoadParts, firstLoadReport, kilobytes } from "../scripts/first_load";
+import { launchVar } from "../src/app/launch_overlay_style";
+import { kLaunchTracks, type LaunchTrackName, launchFrameAt } from "../src/app/launch_timeline";
 import { median } from "./timing";
+
+const RUNS = 9;
+const RTT_MS = 150;
+const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
+const CPU_SLOWDOWN = 4;
+// The static page shows the launch frame at this point of its run: logo and wordmark fully in.
+const HELD_LAUNCH_VALUE = 0.55;
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -20,82 +33,147 @@ function findChromium(): string {
   throw new Error("No Chromium found: set CHROMIUM_PATH");
 }
 
-/** The JS and CSS that index.html pulls in before anything is tapped. */
-function firstLoadAssets(outDir: string): string[] {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  return [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? "");
+/**
+ * The start page as a static page of the same size: the same markup, styles and first frame, held
+ * still and fully drawn, with the app's scripts fetched (the same bytes over the same wire) but
+ * never run.
+ */
+function staticTwin(html: string): string {
+  const frame = launchFrameAt(HELD_LAUNCH_VALUE);
+  const names = ["value", ...(Object.keys(kLaunchTracks) as LaunchTrackName[])] as const;
+  const held = names.map((n) => `${launchVar(n)}: ${frame[n]}`).join("; ");
+  return html
+    .replace(
+      /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g,
+      '<link rel="preload" as="script" crossorigin href="$1">',
+    )
+    .replace(/<link rel="modulepreload"/g, '<link rel="preload" as="script"')
+    .replace('class="tv-launch tv-launch--playing"', `class="tv-launch" style="${held}"`);
 }
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+};
+
+/** Serves the build gzip-compressed, as a production host would, and never lets the browser cache. */
+function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    const file = join(outDir, path === "/" ? "index.html" : path);
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file);
+    const type = contentTypes[extname(file)] ?? "application/octet-stream";
+    const compress = !type.startsWith("image/png");
+    response.writeHead(200, {
+      "Content-Type": type,
+      "Cache-Control": "no-store",
+      ...(compress ? { "Content-Encoding": "gzip" } : {}),
+    });
+    response.end(compress ? gzipSync(body, { level: 9 }) : body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+type Paint = { fcp: number; lcp: number };
 
 const outDir = mkdtempSync(join(tmpdir(), "tavrino-bench-"));
-await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-const assets = firstLoadAssets(outDir);
-let total = 0;
-for (const asset of assets) {
-  const gz = gzipSync(readFileSync(join(outDir, asset)), { level: 9 }).length;
-  total += gz;
-  console.log(`first load  ${asset.padEnd(40)} ${(gz / 1024).toFixed(1).padStart(7)} KB gzip`);
-}
-const html = readFileSync(join(outDir, "index.html"), "utf8");
-const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "").join("");
-const inlineGz = gzipSync(inlineCss, { level: 9 }).length;
-total += inlineGz;
-const htmlGz = gzipSync(html, { level: 9 }).length;
-console.log(
-  `first load  ${"CSS inline in index.html".padEnd(40)} ${(inlineGz / 1024).toFixed(1).padStart(7)} KB gzip`,
-);
-console.log(
-  `first load  ${"index.html as sent".padEnd(40)} ${(htmlGz / 1024).toFixed(1).padStart(7)} KB gzip`,
-);
-console.log(
-  `first load  JS+CSS total${" ".repeat(29)}${(total / 1024).toFixed(1).padStart(7)} KB gzip (budget 120)`,
-);
+try {
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
+  const parts = firstLoadParts(outDir);
+  console.log(`first load of the start page:\n${firstLoadReport(parts)}`);
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const twin = staticTwin(html);
+  writeFileSync(join(outDir, "static.html"), twin);
+  console.log(
+    `  index.html as sent ${kilobytes(gzipSync(html, { level: 9 }).length)} gzip; static page ${kilobytes(gzipSync(twin, { level: 9 }).length)}`,
+  );
 
-const server = await preview({
-  build: { outDir },
-  preview: { port: 0, host: "127.0.0.1" },
-  logLevel: "warn",
-});
-const address = server.httpServer.address();
-const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 4173}/`;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
-const fcp: number[] = [];
-const lcp: number[] = [];
-for (let run = 0; run < 5; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+  const server = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
   });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript(() => {
-    const w = globalThis as unknown as { __lcp: number };
-    w.__lcp = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-    }).observe({ type: "largest-contentful-paint", buffered: true });
-  });
-  await page.goto(url, { waitUntil: "load" });
-  await page.waitForTimeout(3000);
-  const result = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-    lcp: (globalThis as unknown as { __lcp: number }).__lcp,
-  }));
-  fcp.push(result.fcp);
-  lcp.push(result.lcp);
-  await context.close();
+
+  async function measure(path: string): Promise<Paint> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: RTT_MS,
+        downloadThroughput: BYTES_PER_SECOND,
+        uploadThroughput: BYTES_PER_SECOND,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      await page.addInitScript(() => {
+        const w = globalThis as unknown as { __lcp: number };
+        w.__lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+        }).observe({ type: "largest-contentful-paint", buffered: true });
+      });
+      await page.goto(new URL(path, server.url).toString(), { waitUntil: "load" });
+      // Past the launch overlay's run, so that every candidate for the largest paint has painted.
+      await page.waitForTimeout(3000);
+      return await page.evaluate(() => ({
+        fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+        lcp: (globalThis as unknown as { __lcp: number }).__lcp,
+      }));
+    } finally {
+      await context.close();
+    }
+  }
+
+  const app: Paint[] = [];
+  const still: Paint[] = [];
+  // Interleaved, so that a slow moment of the machine falls on both pages alike.
+  for (let run = 0; run < RUNS; run++) {
+    if (run % 2 === 0) {
+      app.push(await measure("/"));
+      still.push(await measure("/static.html"));
+    } else {
+      still.push(await measure("/static.html"));
+      app.push(await measure("/"));
+    }
+  }
+  await browser.close();
+  await server.close();
+
+  const med = (paints: Paint[], key: keyof Paint) => median(paints.map((p) => p[key]));
+  const row = (name: string, paints: Paint[]) =>
+    `  ${name.padEnd(12)} FCP ${med(paints, "fcp").toFixed(0).padStart(5)} ms   LCP ${med(paints, "lcp").toFixed(0).padStart(5)} ms`;
+  console.log(
+    `first paint, ${RTT_MS} ms RTT, 1.6 Mbit/s down and up, ${CPU_SLOWDOWN}x CPU (median of ${RUNS} each):`,
+  );
+  console.log(row("start page", app));
+  console.log(row("static page", still));
+  console.log(
+    `  FCP ratio ${(med(app, "fcp") / med(still, "fcp")).toFixed(2)}x (goal at most 1.15x); start page LCP ${med(app, "lcp").toFixed(0)} ms (goal under 1300 ms)`,
+  );
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
 }
-console.log(
-  `first paint under throttling: FCP median ${median(fcp).toFixed(0)} ms, LCP median ${median(lcp).toFixed(0)} ms (n=5)`,
-);
-await browser.close();
-await server.close();
-rmSync(outDir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ const step = (name, cmd, args) => {
 step("type-check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("lint", "npx", ["biome", "check", "."]);
 step("unit and component tests", "npx", ["vitest", "run"]);
+step("first-load size budget (production build)", "npx", ["tsx", "scripts/first_load_budget.ts"]);
 step("browser tests (builds the app against the fake service)", "npx", [
   "vitest",
   "run",

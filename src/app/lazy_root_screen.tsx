@@ -1,6 +1,5 @@
 import { type ReactNode, useLayoutEffect } from "react";
 import { ChangeNotifier } from "../platform/change_notifier";
-import { platform } from "../platform/platform";
 import { useNotifier } from "../platform/use_notifier";
 
 /**
@@ -50,20 +49,6 @@ export class ScreenChunk<M> extends ChangeNotifier {
     );
     return this._loading;
   }
-}
-
-/**
- * Runs `task` when the page is next idle (or soon, where the browser has no idle callbacks); returns
- * a cancel function.
- */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    // The time-out bounds the wait on a page that is never idle, such as one animating every frame.
-    const id = requestIdleCallback(() => task(), { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = platform.clock.setTimeout(task, 300);
-  return () => timer.cancel();
 }
 
 const canvasStyle = {

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { applyTavrinoTheme, type TavrinoBrightness, TavrinoTheme } from "../core/theme";
 import { TavrinoThemeController } from "../core/theme_controller";
+import { whenIdle } from "../platform/idle";
 import { useNotifier } from "../platform/use_notifier";
 import { AuthLifecycleState, TavrinoApiService } from "../services/api_service/api_service";
 import "./app_frame.css";
 import { AuthScreen } from "../screens/auth_screen";
 import { TavrinoAnimatedLogoLaunch } from "./launch_overlay";
-import { LazyRootScreen, ScreenChunk, whenIdle } from "./lazy_root_screen";
+import { LazyRootScreen, ScreenChunk } from "./lazy_root_screen";
 import { RootOverlayHost } from "./overlay_host";
 import { animateThemeChange } from "./theme_transition";
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LazyRootScreen, ScreenChunk, whenIdle } from "../../src/app/lazy_root_screen";
-import { FakeClock } from "../../src/platform/clock";
-import { platform, resetPlatformForTests } from "../../src/platform/platform";
+import { afterEach, describe, expect, it } from "vitest";
+import { LazyRootScreen, ScreenChunk } from "../../src/app/lazy_root_screen";
 
 type ScreensModule = { Welcome: () => ReactNode };
 const screensModule: ScreensModule = { Welcome: () => <main aria-label="Welcome">Welcome</main> };
@@ -97,44 +95,5 @@ describe("LazyRootScreen", () => {
     await arrive();
     expect(await Promise.all(loaded)).toEqual([screensModule, screensModule]);
     expect(await chunk.load()).toBe(screensModule);
-  });
-});
-
-describe("whenIdle", () => {
-  beforeEach(() => {
-    resetPlatformForTests();
-    platform.clock = new FakeClock();
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it("waits for the browser's idle callback, bounded by a time-out, and can be called off", () => {
-    const requested: Array<{ run: () => void; timeout: number | undefined }> = [];
-    const cancelled: number[] = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
-      requested.push({ run, timeout: options?.timeout });
-      return requested.length;
-    });
-    vi.stubGlobal("cancelIdleCallback", (id: number) => cancelled.push(id));
-    const task = vi.fn();
-    whenIdle(task);
-    const cancel = whenIdle(task);
-    expect(task).not.toHaveBeenCalled();
-    expect(requested.map((r) => r.timeout)).toEqual([3000, 3000]);
-    requested[0]!.run();
-    expect(task).toHaveBeenCalledTimes(1);
-    cancel();
-    expect(cancelled).toEqual([2]);
-  });
-
-  it("falls back to a short timer on the clock where the browser has no idle callbacks", async () => {
-    vi.stubGlobal("requestIdleCallback", undefined);
-    const clock = platform.clock as FakeClock;
-    const task = vi.fn();
-    whenIdle(task);
-    whenIdle(task)();
-    await clock.advance(299);
-    expect(task).not.toHaveBeenCalled();
-    await clock.advance(1);
-    expect(task).toHaveBeenCalledTimes(1);
   });
 });
