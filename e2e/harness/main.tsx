@@ -15,5 +15,6 @@ import "./closing";
 import "./demo";
 import "./device_services";
 import "./order_sheets";
+import "./view_kit";
 
 document.body.dataset.harnessReady = "true";
