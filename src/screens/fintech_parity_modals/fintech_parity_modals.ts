@@ -1,6 +1,6 @@
 // The openers of the assistant, developer key, sync and coupon sheets. Each fetches its sheet's
 // code on first use and resolves when the sheet has closed.
-import { openLazily, showComingSoon } from "../../core/lazy_opener";
+import { openLazily } from "../../core/lazy_opener";
 import type { ViewContext } from "../../core/view_context";
 
 export async function openTavrinoAiChatModal(context?: ViewContext): Promise<void> {
@@ -19,10 +19,18 @@ export async function openDeveloperApiKeyModal(context?: ViewContext): Promise<v
   );
 }
 
-export async function openDepositAndOrderSyncModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Deposit and order sync");
+export async function openDepositAndOrderSyncModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./deposit_and_order_sync_sheet"),
+    (sheet) => sheet.showDepositAndOrderSyncSheet(),
+  );
 }
 
-export async function openCouponRedemptionModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Coupon redemption");
+export async function openCouponRedemptionModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./coupon_redemption_sheet"),
+    (sheet) => sheet.showCouponRedemptionSheet(),
+  );
 }

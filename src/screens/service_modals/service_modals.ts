@@ -4,9 +4,7 @@
 //   export async function openBuyDataModal(context?: ViewContext): Promise<void> {
 //     await openLazily(context, () => import("./buy_data_sheet"), (sheet) => sheet.showBuyDataSheet());
 //   }
-//
-// A sheet not built yet answers with a "coming soon" snack bar, so no tile is ever dead.
-import { openLazily, showComingSoon } from "../../core/lazy_opener";
+import { openLazily } from "../../core/lazy_opener";
 import { showSnackBar } from "../../core/overlay";
 import { TavrinoTheme } from "../../core/theme";
 import type { ViewContext } from "../../core/view_context";
@@ -81,18 +79,31 @@ export async function openBulkSmsModal(context?: ViewContext): Promise<void> {
 }
 
 export async function openTransferModal(
-  _context?: ViewContext,
-  _options: { initialBonus?: boolean } = {},
+  context?: ViewContext,
+  options: { initialBonus?: boolean } = {},
 ): Promise<void> {
-  await showComingSoon("Funds transfer");
+  const initialBonus = options.initialBonus ?? false;
+  await openLazily(
+    context,
+    () => import("./transfer_sheet"),
+    (sheet) => sheet.showTransferSheet(initialBonus),
+  );
 }
 
-export async function openManualBankDepositModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Bank deposit notice");
+export async function openManualBankDepositModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./manual_bank_deposit_sheet"),
+    (sheet) => sheet.showManualBankDepositSheet(),
+  );
 }
 
-export async function openPackageUpgradeModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Package upgrade");
+export async function openPackageUpgradeModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./package_upgrade_sheet"),
+    (sheet) => sheet.showPackageUpgradeSheet(),
+  );
 }
 
 export async function openChangePasswordModal(context?: ViewContext): Promise<void> {
@@ -112,8 +123,12 @@ export async function openPricingCatalogueModal(context?: ViewContext): Promise<
 }
 
 /** Resolves when the sheet closes; the caller waits for it and then refreshes all data. */
-export async function openPalmPayGenerationModal(_context?: ViewContext): Promise<void> {
-  await showComingSoon("Virtual account");
+export async function openPalmPayGenerationModal(context?: ViewContext): Promise<void> {
+  await openLazily(
+    context,
+    () => import("./palmpay_generation_sheet"),
+    (sheet) => sheet.showPalmPayGenerationSheet(),
+  );
 }
 
 export async function openKycVerificationModal(context?: ViewContext): Promise<void> {

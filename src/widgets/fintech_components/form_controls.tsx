@@ -91,6 +91,11 @@ export type AppLabeledFieldProps = {
   keyboardType?: TextInputType;
   obscureText?: boolean;
   maxLength?: number | undefined;
+  /**
+   * An identity number or the like, shown as typed: the browser neither suggests, saves nor
+   * spell-checks it.
+   */
+  sensitive?: boolean;
   onChanged?: ((text: string) => void) | undefined;
 };
 
@@ -104,8 +109,10 @@ export function AppLabeledField({
   keyboardType = "text",
   obscureText = false,
   maxLength,
+  sensitive = false,
   onChanged,
 }: AppLabeledFieldProps): ReactNode {
+  const guarded = obscureText || sensitive;
   useNotifier(controller);
   const id = useId();
   const keyboard = KEYBOARDS[keyboardType];
@@ -129,9 +136,9 @@ export function AppLabeledField({
           value={controller.text}
           maxLength={maxLength}
           autoCorrect="off"
-          autoCapitalize={obscureText ? "off" : undefined}
-          autoComplete={obscureText ? "off" : undefined}
-          spellCheck={obscureText ? "false" : "true"}
+          autoCapitalize={guarded ? "off" : undefined}
+          autoComplete={guarded ? "off" : undefined}
+          spellCheck={guarded ? "false" : "true"}
           onChange={(event) => {
             const text = event.currentTarget.value;
             controller.text = text;
