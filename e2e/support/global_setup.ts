@@ -22,6 +22,8 @@ export async function setup(project: TestProject): Promise<void> {
   service = new FakeService();
   const serviceUrl = await service.start();
   process.env.VITE_TAVRINO_BASE_URL = serviceUrl;
+  // The fake answers the AI chat too, so the page's policy names only loopback addresses.
+  process.env.VITE_TAVRINO_AI_ENDPOINT = serviceUrl;
   // A build of its own per run, so that runs side by side never serve each other's files.
   outDir = mkdtempSync(join(tmpdir(), "tavrino-e2e-"));
   await build({
