@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicyMeta } from "./scripts/content_security_policy.ts";
 import { firstFrameLogo } from "./scripts/first_frame_logo.ts";
 
 /**
@@ -50,7 +51,7 @@ const appVersion = (
 ).version;
 
 export default defineConfig({
-  plugins: [firstFrameLogo(), inlineEntryCss()],
+  plugins: [firstFrameLogo(), inlineEntryCss(), contentSecurityPolicyMeta()],
   resolve: { alias: RUNTIME_ALIASES },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: { __TAVRINO_APP_VERSION__: JSON.stringify(appVersion) },
