@@ -41,3 +41,20 @@ describe("the fake service's mail and code controls", () => {
     expect(world.fake.developerKeyCode()).toBeUndefined();
   });
 });
+
+describe("the fake service's order verdict control", () => {
+  it("answers the next accepted order with the queued status, charged once, then goes back to success", async () => {
+    await liveSession(world);
+    const queued = await fetch(`${world.base}/__control/order-status`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/api/topup/", word: "processing" }),
+    });
+    expect(queued.status).toBe(200);
+    const first = await world.api().buyAirtimeTopup("VTU", "08031234567", "MTN", 100, 98);
+    expect(first).toMatchObject({ success: true, status: "processing" });
+    // Another recipient: the client refuses the same order twice within 15 s.
+    const second = await world.api().buyAirtimeTopup("VTU", "08139876543", "MTN", 100, 98);
+    expect(second.status).toBe("successful");
+    expect(world.fake.state.member("amina")?.walletBalance).toBe(5000 - 98 * 2);
+  });
+});

@@ -577,4 +577,13 @@ export function installOrders(service: FakeService): void {
   installBills(service);
   installPinsAndSms(service);
   installWalletOperations(service);
+  // Browser tests queue the provider's verdict for the next accepted orders over HTTP.
+  service.control("/__control/order-status", (req, svc) => {
+    const body = bodyOf(req);
+    const path = str(body.path);
+    const word = str(body.word);
+    if (path === "" || word === "") return { status: 400, body: { detail: "path and word are required" } };
+    queueStatusWord(svc, path, word);
+    return { status: 200, body: { ok: true } };
+  });
 }
