@@ -886,3 +886,37 @@ export const ticket: IconDrawing = {
   name: "ticket",
   parts: [["line", "M3 7h18v3.5a2 2 0 0 0 0 3V17H3v-3.5a2 2 0 0 0 0-3zM14 7v2M14 11v2M14 15v2"]],
 };
+/** A dot with radio waves on both sides. */
+export const wifiTethering: IconDrawing = {
+  name: "wifiTethering",
+  parts: [
+    [
+      "line",
+      "M8.5 16.5a5 5 0 0 1 0-7M15.5 9.5a5 5 0 0 1 0 7M5.6 19.4a9 9 0 0 1 0-12.8M18.4 6.6a9 9 0 0 1 0 12.8",
+    ],
+    ["fill", "M10.5 13a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0 -3 0"],
+  ],
+};
+/** A calendar page. */
+export const calendar: IconDrawing = {
+  name: "calendar",
+  parts: [
+    [
+      "line",
+      "M6 5h12a2 2 0 0 1 2 2v11a2 2 0 0 1 -2 2H6a2 2 0 0 1 -2 -2V7a2 2 0 0 1 2 -2zM4 10h16M8 3v4M16 3v4",
+    ],
+  ],
+};
+/** Three sliders. */
+export const tune: IconDrawing = {
+  name: "tune",
+  parts: [["line", "M4 6h9M17 6h3M15 4v4M4 12h3M11 12h9M9 10v4M4 18h11M19 18h1M17 16v4"]],
+};
+/** A shield with a person on it. */
+export const adminPanel: IconDrawing = {
+  name: "adminPanel",
+  parts: [
+    ["line", "M12 3 5 6v5c0 4.5 3 8.3 7 10 4-1.7 7-5.5 7-10V6zM8.5 16a4 4 0 0 1 7 0"],
+    ["fill", "M10 10a2 2 0 1 0 4 0a2 2 0 1 0 -4 0"],
+  ],
+};
