@@ -61,6 +61,8 @@ registerScenarios({
     if (document.getElementById(FRAME_ID)) return;
     const frame = document.createElement("div");
     frame.id = FRAME_ID;
+    // Over the page's own root, which fills the window once the app frame's styles are loaded.
+    frame.style.cssText = "position: fixed; inset: 0;";
     document.body.append(frame);
     const withOverlay = !tavrinoRootNavigatorKey.isMounted;
     createRoot(frame).render(
