@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { type AuthAreaState, authState } from "./areas/auth";
 import { feedState } from "./areas/feed";
 import { installAreas } from "./areas/index";
+import { entriesOf } from "./areas/wallet";
 import { FakeState } from "./state";
 
 export type FakeRequest = {
@@ -267,6 +268,9 @@ export class FakeService {
       }
       case "/__control/outbox":
         return send(200, this.outbox(request.query.to));
+      case "/__control/ledger":
+        // The money movements the service booked for a member, oldest first.
+        return send(200, entriesOf(this, request.query.username ?? "amina"));
       case "/__control/developer-key-code":
         return send(200, { code: this.developerKeyCode(request.query.username) ?? null });
       case "/__control/state":
