@@ -920,3 +920,45 @@ export const adminPanel: IconDrawing = {
     ["fill", "M10 10a2 2 0 1 0 4 0a2 2 0 1 0 -4 0"],
   ],
 };
+/** An arrow to the lower left (money in). */
+export const arrowDownLeft: IconDrawing = {
+  name: "arrowDownLeft",
+  parts: [["line", "M18 6 6 18M6 8.5V18h9.5"]],
+};
+/** An arrow to the upper right (money out). */
+export const arrowUpRight: IconDrawing = {
+  name: "arrowUpRight",
+  parts: [["line", "M6 18 18 6M8.5 6H18v9.5"]],
+};
+/** A field of masked characters. */
+export const password: IconDrawing = {
+  name: "password",
+  parts: [
+    [
+      "line",
+      "M4.9 7h14.2a2.4 2.4 0 0 1 2.4 2.4v5.2a2.4 2.4 0 0 1-2.4 2.4H4.9a2.4 2.4 0 0 1-2.4-2.4V9.4A2.4 2.4 0 0 1 4.9 7ZM16 14h3",
+    ],
+    [
+      "fill",
+      "M7 10.4v1.1l1-.4.3.9-1 .3.6.9-.8.6-.6-.9-.6.9-.8-.6.6-.9-1-.3.3-.9 1 .4v-1.1ZM13 10.4v1.1l1-.4.3.9-1 .3.6.9-.8.6-.6-.9-.6.9-.8-.6.6-.9-1-.3.3-.9 1 .4v-1.1Z",
+    ],
+  ],
+};
+/** A ring with a question mark. */
+export const help: IconDrawing = {
+  name: "help",
+  parts: [
+    [
+      "line",
+      "M2.5 12a9.5 9.5 0 1 0 19 0a9.5 9.5 0 1 0 -19 0M9.3 9.3a2.8 2.8 0 1 1 3.9 2.6c-.8.4-1.2 1-1.2 1.8v.6",
+    ],
+    ["fill", "M10.8 17.3a1.2 1.2 0 1 0 2.4 0a1.2 1.2 0 1 0 -2.4 0"],
+  ],
+};
+/** An open book. */
+export const menuBook: IconDrawing = {
+  name: "menuBook",
+  parts: [
+    ["line", "M12 6.5C10 5 6.5 4.5 3 5v13c3.5-.5 7 0 9 1.5 2-1.5 5.5-2 9-1.5V5c-3.5-.5-7 0-9 1.5zM12 6.5v13"],
+  ],
+};
