@@ -6,6 +6,7 @@ import { installCatalogue } from "./catalogue";
 import { installDashboard } from "./dashboard";
 import { installFeed } from "./feed";
 import { installHomeShell } from "./home_shell";
+import { installMoneyTools } from "./money_tools";
 import { installOrders } from "./orders";
 import { installWallet } from "./wallet";
 
@@ -20,4 +21,5 @@ export function installAreas(service: FakeService): void {
   installFeed(service);
   installHomeShell(service);
   installAccountTools(service);
+  installMoneyTools(service);
 }

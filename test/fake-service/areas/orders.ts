@@ -509,21 +509,6 @@ function installWalletOperations(service: FakeService): void {
     return json(200, { message: "KYC verified" });
   });
 
-  service.route("POST", "/api/generate_palmpay/", (req, svc) => {
-    const member = svc.state.memberForAuth(req.headers.authorization);
-    if (!member) return unauthorised();
-    const body = bodyOf(req);
-    if (!/^\d{11}$/.test(str(body.id_number))) return json(400, { error: "Invalid BVN/NIN" });
-    return json(200, {
-      message: "PalmPay account generated",
-      account: {
-        bankName: "PalmPay",
-        accountNumber: "8801234567",
-        accountName: `TAVRINO - ${member.username.toUpperCase()}`,
-      },
-    });
-  });
-
   service.route("GET", "/api/upgrade/", (req, svc) => {
     const member = svc.state.memberForAuth(req.headers.authorization);
     if (!member) return unauthorised();
@@ -563,11 +548,6 @@ function installWalletOperations(service: FakeService): void {
   service.route("POST", "/api/sync-pending-transactions/", (req, svc) => {
     if (!svc.state.memberForAuth(req.headers.authorization)) return unauthorised();
     return json(200, { message: "2 pending orders re-checked" });
-  });
-
-  service.route("POST", "/api/payvessel-sync/", (req, svc) => {
-    if (!svc.state.memberForAuth(req.headers.authorization)) return unauthorised();
-    return json(200, { detail: "No pending deposits" });
   });
 }
 
