@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
 import { TavrinoApiService } from "../../services/api_service/api_service";
-import { AccountToolIcon } from "../service_modals/account_tool_icons";
 import styles from "./ai_chat_sheet.module.css";
 import {
   AI_QUICK_PROMPTS,
@@ -50,7 +51,7 @@ function TavrinoAiChatSheet({ onClose }: { onClose: () => void }): ReactNode {
     <div className={styles.panel}>
       {_buildParitySheetHeader(
         onClose,
-        <AccountToolIcon name="sparkle" size={22} />,
+        <Icon icon={Icons.sparkle} size={22} />,
         "TAVRINO Smart AI Concierge",
         "24/7 Instant Support, Live MTN SME Pricing & Reseller Guide",
       )}
@@ -97,7 +98,7 @@ function TavrinoAiChatSheet({ onClose }: { onClose: () => void }): ReactNode {
           onChange={(event) => setInput(event.currentTarget.value)}
         />
         <button type="submit" className={styles.send} aria-label="Send" disabled={state.isSending}>
-          <AccountToolIcon name="send" size={20} />
+          <Icon icon={Icons.send} size={20} />
         </button>
       </form>
     </div>

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { printShare } from "../../platform/print_share";
@@ -8,7 +10,6 @@ import { TavrinoApiService } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { AccountToolIcon } from "../service_modals/account_tool_icons";
 import styles from "./developer_api_key_sheet.module.css";
 import {
   API_TOKEN_COPIED_TEXT,
@@ -86,7 +87,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
     <div>
       {_buildParitySheetHeader(
         onClose,
-        <AccountToolIcon name="code" size={22} />,
+        <Icon icon={Icons.code} size={22} />,
         "Developer API Key Manager",
         "Integrate TAVRINO VTU & Data APIs into your own website or bot",
       )}
@@ -98,7 +99,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
         </section>
         {state.statusMessage !== null ? (
           <div className={styles.status} role="status">
-            <AccountToolIcon name="checkCircle" size={18} />
+            <Icon icon={Icons.checkCircle} size={18} />
             <span>{state.statusMessage}</span>
           </div>
         ) : null}
@@ -110,7 +111,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
             </p>
             <AppPrimaryButton
               label="Copy API Token"
-              icon={<AccountToolIcon name="copy" size={18} />}
+              icon={<Icon icon={Icons.copy} size={18} />}
               onPressed={() => void copyToken(state.apiKey ?? "")}
             />
           </section>
@@ -120,7 +121,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
               label="Enter 6-Digit Email OTP"
               hint="e.g. 635071"
               controller={otpController}
-              prefixIcon={<AccountToolIcon name="shield" size={18} />}
+              prefixIcon={<Icon icon={Icons.shield} size={18} />}
               keyboardType="number"
               onChanged={(text) => dispatch({ type: "edit", text })}
             />
@@ -128,7 +129,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
               <div className={styles.verifyMain}>
                 <AppPrimaryButton
                   label="Reveal API Key"
-                  icon={<AccountToolIcon name="eye" size={18} />}
+                  icon={<Icon icon={Icons.visibility} size={18} />}
                   isLoading={state.isSubmitting}
                   onPressed={() => void verifyOtp(false)}
                 />
@@ -146,7 +147,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
         ) : (
           <AppPrimaryButton
             label="Send Email Verification OTP"
-            icon={<AccountToolIcon name="mail" size={18} />}
+            icon={<Icon icon={Icons.mail} size={18} />}
             isLoading={state.isSubmitting}
             onPressed={() => void requestOtp()}
           />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { AccountToolIcon } from "../service_modals/account_tool_icons";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import styles from "./parity_sheet_header.module.css";
 
 export type ParitySheetHeaderProps = {
@@ -27,7 +28,7 @@ export function ParitySheetHeader({ icon, title, subtitle, onClose }: ParityShee
           <p className={styles.subtitle}>{subtitle}</p>
         </div>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <AccountToolIcon name="close" size={22} />
+          <Icon icon={Icons.close} size={22} />
         </button>
       </div>
       <div className={styles.divider} aria-hidden="true" />

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showSnackBar } from "../../core/overlay";
 import type { ViewContext } from "../../core/view_context";
 import { printShare } from "../../platform/print_share";
 import { settings } from "../../platform/settings";
 import { openPushNotificationCenterModal } from "../../services/push_notification_service/centre_opener";
 import shared from "./account_sheets.module.css";
-import { AccountToolIcon, type AccountToolIconName } from "./account_tool_icons";
 import styles from "./admin_control_centre_sheet.module.css";
 import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";
 
@@ -13,31 +14,31 @@ import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from
 // the broadcast composer. It never opens or calls an address itself; the server alone decides who
 // may use those tools.
 
-export type AdminTool = { icon: AccountToolIconName; title: string; subtitle: string; url: string };
+export type AdminTool = { icon: IconDrawing; title: string; subtitle: string; url: string };
 
 /** The staff tools in display order, under the service's web address. */
 export function adminTools(webAddress: string): AdminTool[] {
   return [
     {
-      icon: "wallet",
+      icon: Icons.wallet,
       title: "Credit / Debit User Wallet",
       subtitle: `Endpoint: ${webAddress}/Credit_User/ & /Charge_user/`,
       url: `${webAddress}/Credit_User/`,
     },
     {
-      icon: "tune",
+      icon: Icons.tune,
       title: "Data & Service Pricing Switchboard",
       subtitle: "Enable/Disable SME, CG, Gifting, Cable & Disco gateways",
       url: `${webAddress}/admin/vtuapp/disable_service/`,
     },
     {
-      icon: "campaign",
+      icon: Icons.megaphone,
       title: "Dashboard Alert & Broadcast Notification",
       subtitle: "Update live marquee banner shown on Website & Mobile App",
       url: `${webAddress}/admin/vtuapp/notify_user/`,
     },
     {
-      icon: "adminPanel",
+      icon: Icons.adminPanel,
       title: "Full Django Superuser Portal",
       subtitle: "Manage all CustomUsers, Wallet_summary & KYC Approvals",
       url: `${webAddress}/admin/`,
@@ -52,10 +53,10 @@ async function copyAddress(url: string): Promise<void> {
   showSnackBar({ message: copied ? `Admin Portal URL (${url}) copied!` : COPY_FAILED_TEXT });
 }
 
-function MetricBox({ label, value, icon }: { label: string; value: string; icon: AccountToolIconName }) {
+function MetricBox({ label, value, icon }: { label: string; value: string; icon: IconDrawing }) {
   return (
     <div className={styles.metricBox}>
-      <AccountToolIcon name={icon} size={20} />
+      <Icon icon={icon} size={20} />
       <div className={styles.metricText}>
         <span className={styles.metricLabel}>{label}</span>
         <span className={styles.metricValue}>{value}</span>
@@ -76,8 +77,8 @@ function AdminControlCentreSheet({ caller }: { caller: ViewContext | undefined }
       <section className={styles.metrics} aria-label="Platform executive metrics">
         <p className={shared.goldCaption}>PLATFORM EXECUTIVE METRICS</p>
         <div className={styles.metricRow}>
-          <MetricBox label="API Gateway" value="CONNECTED" icon="cloudDone" />
-          <MetricBox label="VTU Switches" value="ACTIVE 24/7" icon="bolt" />
+          <MetricBox label="API Gateway" value="CONNECTED" icon={Icons.cloudDone} />
+          <MetricBox label="VTU Switches" value="ACTIVE 24/7" icon={Icons.bolt} />
         </div>
         <button
           type="button"
@@ -88,7 +89,7 @@ function AdminControlCentreSheet({ caller }: { caller: ViewContext | undefined }
             void openPushNotificationCenterModal(caller);
           }}
         >
-          <AccountToolIcon name="bellRinging" size={18} />
+          <Icon icon={Icons.bellActive} size={18} />
           Send Push Notification & Image Broadcast
         </button>
       </section>
@@ -97,7 +98,7 @@ function AdminControlCentreSheet({ caller }: { caller: ViewContext | undefined }
         {adminTools(webAddress).map((tool) => (
           <li key={tool.url} className={styles.tool}>
             <span className={styles.toolTile} aria-hidden="true">
-              <AccountToolIcon name={tool.icon} size={20} />
+              <Icon icon={tool.icon} size={20} />
             </span>
             <div className={styles.toolText}>
               <span className={styles.toolTitle}>{tool.title}</span>
@@ -109,7 +110,7 @@ function AdminControlCentreSheet({ caller }: { caller: ViewContext | undefined }
               aria-label={`Copy ${tool.title} address`}
               onClick={() => void copyAddress(tool.url)}
             >
-              <AccountToolIcon name="copy" size={20} />
+              <Icon icon={Icons.copy} size={20} />
             </button>
           </li>
         ))}

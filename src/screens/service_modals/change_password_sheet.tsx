@@ -1,5 +1,7 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { textOf } from "../../models/json_readers";
 import { settings } from "../../platform/settings";
@@ -7,7 +9,6 @@ import { isSuccess, TavrinoApiService } from "../../services/api_service/api_ser
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import styles from "./account_sheets.module.css";
-import { AccountToolIcon } from "./account_tool_icons";
 import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";
 
 export type ChangePasswordState = {
@@ -91,17 +92,12 @@ function ChangePasswordSheet(): ReactNode {
     }
   };
 
-  const field = (
-    key: keyof typeof controllers,
-    label: string,
-    hint: string,
-    icon: "lock" | "key" | "checkCircle",
-  ) => (
+  const field = (key: keyof typeof controllers, label: string, hint: string, icon: IconDrawing) => (
     <AppLabeledField
       label={label}
       hint={hint}
       controller={controllers[key]}
-      prefixIcon={<AccountToolIcon name={icon} size={18} />}
+      prefixIcon={<Icon icon={icon} size={18} />}
       obscureText
       onChanged={(text) => dispatch({ type: "edit", field: key, text })}
     />
@@ -114,13 +110,13 @@ function ChangePasswordSheet(): ReactNode {
         "Change Account Password",
       )}
       <div className={styles.fields}>
-        {field("currentPassword", "Current Password", "Enter current password", "lock")}
-        {field("newPassword", "New Password (Min. 8 characters)", "Enter new password", "key")}
-        {field("confirmPassword", "Confirm New Password", "Re-enter new password", "checkCircle")}
+        {field("currentPassword", "Current Password", "Enter current password", Icons.lock)}
+        {field("newPassword", "New Password (Min. 8 characters)", "Enter new password", Icons.key)}
+        {field("confirmPassword", "Confirm New Password", "Re-enter new password", Icons.checkCircleOutline)}
       </div>
       <AppPrimaryButton
         label="Save New Password"
-        icon={<AccountToolIcon name="shield" size={18} />}
+        icon={<Icon icon={Icons.shield} size={18} />}
         isLoading={state.isSubmitting}
         onPressed={() => void submit()}
       />

@@ -1,11 +1,12 @@
 import { type ReactNode, useId, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { printShare } from "../../platform/print_share";
 import { settings } from "../../platform/settings";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import shared from "./account_sheets.module.css";
-import { AccountToolIcon } from "./account_tool_icons";
 import styles from "./faqs_and_support_sheet.module.css";
 import { _buildSheetHeader, SheetContent, showServiceSheet } from "./sheet_frame";
 
@@ -62,7 +63,7 @@ function FaqCard({ faq }: { faq: Faq }): ReactNode {
       >
         <span className={styles.questionText}>{faq.question}</span>
         <span className={styles.chevron}>
-          <AccountToolIcon name="expand" size={18} />
+          <Icon icon={Icons.chevronDown} size={18} />
         </span>
       </button>
       {expanded ? (
@@ -93,7 +94,7 @@ function FaqsAndSupportSheet(): ReactNode {
             className={styles.copyNumber}
             onClick={() => void copyWithBanner(phone, `Support Phone (${phone}) copied!`)}
           >
-            <AccountToolIcon name="copy" size={16} />
+            <Icon icon={Icons.copy} size={16} />
             Copy Support Number
           </button>
           <button
@@ -102,7 +103,7 @@ function FaqsAndSupportSheet(): ReactNode {
             onClick={() => void copyWithBanner(link, `Official WhatsApp Group link (${link}) copied!`)}
           >
             <span className={styles.groupIcon}>
-              <AccountToolIcon name="group" size={16} />
+              <Icon icon={Icons.group} size={16} />
             </span>
             Copy WhatsApp Group Link
           </button>

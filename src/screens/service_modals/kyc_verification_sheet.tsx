@@ -1,5 +1,7 @@
 import { type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { textOf } from "../../models/json_readers";
 import { platform } from "../../platform/platform";
@@ -7,7 +9,6 @@ import { isSuccess, TavrinoApiService } from "../../services/api_service/api_ser
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import shared from "./account_sheets.module.css";
-import { AccountToolIcon, type AccountToolIconName } from "./account_tool_icons";
 import {
   INITIAL_KYC_FORM,
   KYC_GENDERS,
@@ -74,14 +75,14 @@ function KycVerificationSheet(): ReactNode {
     key: KycTextField,
     label: string,
     hint: string,
-    icon: AccountToolIconName,
+    icon: IconDrawing,
     keyboardType: "text" | "number" = "text",
   ) => (
     <AppLabeledField
       label={label}
       hint={hint}
       controller={controllers[key]}
-      prefixIcon={<AccountToolIcon name={icon} size={18} />}
+      prefixIcon={<Icon icon={icon} size={18} />}
       keyboardType={keyboardType}
       onChanged={(text) => dispatch({ type: "edit", field: key, text })}
     />
@@ -95,14 +96,14 @@ function KycVerificationSheet(): ReactNode {
       )}
       <div className={shared.fields}>
         <div className={shared.pair}>
-          {field("firstName", "First Name", "First Name", "person")}
-          {field("lastName", "Last Name", "Surname", "person")}
+          {field("firstName", "First Name", "First Name", Icons.person)}
+          {field("lastName", "Last Name", "Surname", Icons.person)}
         </div>
         <div className={shared.pair}>
-          {field("stateOfOrigin", "State of Origin", "e.g. Lagos", "map")}
-          {field("lga", "LGA of Origin", "e.g. Ikeja", "city")}
+          {field("stateOfOrigin", "State of Origin", "e.g. Lagos", Icons.map)}
+          {field("lga", "LGA of Origin", "e.g. Ikeja", Icons.locationCity)}
         </div>
-        {field("dateOfBirth", "Date of Birth (YYYY-MM-DD)", "e.g. 1995-05-15", "calendar")}
+        {field("dateOfBirth", "Date of Birth (YYYY-MM-DD)", "e.g. 1995-05-15", Icons.calendar)}
         <fieldset className={styles.genderGroup}>
           <legend className={styles.genderLegend}>Gender</legend>
           <div className={styles.genderOptions}>
@@ -124,14 +125,14 @@ function KycVerificationSheet(): ReactNode {
           "bvn",
           "11-Digit Bank Verification Number (BVN)",
           "Enter 11-digit BVN for CBN virtual account compliance",
-          "verifiedUser",
+          Icons.verifiedUser,
           "number",
         )}
       </div>
       <div className={shared.buttonGap}>
         <AppPrimaryButton
           label="Verify Identity & Unlock Limits"
-          icon={<AccountToolIcon name="shield" size={18} />}
+          icon={<Icon icon={Icons.shield} size={18} />}
           isLoading={state.isSubmitting}
           onPressed={() => void submit()}
         />

@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo, useReducer } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { NetworkProviderStrip } from "../../widgets/network_and_recent_widgets/network_selectors";
-import { AccountToolIcon, type AccountToolIconName } from "./account_tool_icons";
 import {
   categoryRows,
   INITIAL_PRICING_STATE,
@@ -19,18 +20,18 @@ import {
 import styles from "./pricing_matrix_sheet.module.css";
 import { _buildSheetHeader, SheetContent, showServiceSheet } from "./sheet_frame";
 
-const CATEGORY_ICONS: Record<PricingCategory, AccountToolIconName> = {
-  Data: "wifiTethering",
-  Airtime: "phone",
-  Exam: "school",
-  Recharge: "print",
+const CATEGORY_ICONS: Record<PricingCategory, IconDrawing> = {
+  Data: Icons.wifiTethering,
+  Airtime: Icons.phone,
+  Exam: Icons.school,
+  Recharge: Icons.print,
 };
 
-function PriceRowCard({ row, icon }: { row: PriceRow; icon: AccountToolIconName }): ReactNode {
+function PriceRowCard({ row, icon }: { row: PriceRow; icon: IconDrawing }): ReactNode {
   return (
     <li className={styles.row}>
       <span className={styles.rowTile} aria-hidden="true">
-        <AccountToolIcon name={icon} size={20} />
+        <Icon icon={icon} size={20} />
       </span>
       <div className={styles.rowText}>
         <span className={styles.rowTitle}>{row.title}</span>
@@ -55,7 +56,7 @@ function PricingCatalogueSheet(): ReactNode {
     <SheetContent>
       {_buildSheetHeader(pricingSubtitle(userType), "TAVRINO Live Pricing Matrix")}
       <section className={styles.tier} aria-label="Active tier">
-        <AccountToolIcon name="verifiedUser" size={22} />
+        <Icon icon={Icons.verifiedUser} size={22} />
         <div className={styles.tierText}>
           <p className={styles.tierLine}>
             ACTIVE TIER: <span className={styles.tierPill}>{userType.toUpperCase()}</span>
@@ -75,7 +76,7 @@ function PricingCatalogueSheet(): ReactNode {
             onClick={() => dispatch({ type: "category", category: category.key })}
           >
             <span className={styles.chipIcon}>
-              <AccountToolIcon name={CATEGORY_ICONS[category.key]} size={16} />
+              <Icon icon={CATEGORY_ICONS[category.key]} size={16} />
             </span>
             {category.label}
           </button>
