@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showSnackBar } from "../../core/overlay";
 import { cssVar, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { TavrinoThemeController } from "../../core/theme_controller";
@@ -8,6 +10,7 @@ import { useNotifier } from "../../platform/use_notifier";
 import type { ApiResult } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import { openPushNotificationCenterModal } from "../../services/push_notification_service/centre_opener";
+import { AppSwitch } from "../../widgets/app_switch";
 import { showAppUpdateModal } from "../../widgets/app_update_widgets";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import {
@@ -25,9 +28,7 @@ import {
 } from "../service_modals/service_modals";
 import styles from "./home_shell.module.css";
 import { type PinCardMode, pinCardLabels, pinCardRequest } from "./pin_card_rules";
-import { ShellIcon, type ShellIconName } from "./shell_icons";
 import type { Shell } from "./shell_model";
-import { TabScroller } from "./tab_scroller";
 
 function MenuTile({
   icon,
@@ -36,7 +37,7 @@ function MenuTile({
   onTap,
   trailing,
 }: {
-  icon: ShellIconName;
+  icon: IconDrawing;
   title: string;
   subtitle: string;
   onTap: () => void;
@@ -46,40 +47,18 @@ function MenuTile({
     <li className={styles.menuTile}>
       <button type="button" className={styles.menuButton} onClick={onTap}>
         <span className={styles.accentTile}>
-          <ShellIcon name={icon} size={18} />
+          <Icon icon={icon} size={18} />
         </span>
         <span className={styles.menuText}>
           <span className={styles.menuTitle}>{title}</span>
           <span className={styles.menuSubtitle}>{subtitle}</span>
         </span>
         {trailing === undefined ? (
-          <ShellIcon name="chevron" size={16} className={styles.menuChevron} />
+          <Icon icon={Icons.chevronForward} size={16} className={styles.menuChevron} />
         ) : null}
       </button>
       {trailing !== undefined ? <span className={styles.menuTrailing}>{trailing}</span> : null}
     </li>
-  );
-}
-
-function Switch({
-  label,
-  on,
-  onChange,
-}: {
-  label: string;
-  on: boolean;
-  onChange: (on: boolean) => void;
-}): ReactNode {
-  return (
-    <input
-      type="checkbox"
-      role="switch"
-      aria-checked={on}
-      className={styles.switch}
-      aria-label={label}
-      checked={on}
-      onChange={(e) => onChange(e.currentTarget.checked)}
-    />
   );
 }
 
@@ -121,7 +100,7 @@ function FingerprintCard({ shell }: { shell: Shell }): ReactNode {
     <section className={styles.accountCard} aria-label="Fingerprint Biometric Sign-In">
       <div className={styles.fingerRow}>
         <span className={styles.greenTile}>
-          <ShellIcon name="fingerprint" size={20} />
+          <Icon icon={Icons.fingerprint} size={20} />
         </span>
         <span className={styles.menuText}>
           <span className={styles.menuTitle}>Fingerprint Biometric Sign-In</span>
@@ -131,7 +110,7 @@ function FingerprintCard({ shell }: { shell: Shell }): ReactNode {
               : "Tap toggle to enable 1-touch fingerprint login"}
           </span>
         </span>
-        <Switch label="Fingerprint sign-in" on={linked} onChange={(on) => void onSwitch(on)} />
+        <AppSwitch label="Fingerprint sign-in" value={linked} onChanged={(on) => void onSwitch(on)} />
       </div>
       <button
         type="button"
@@ -145,7 +124,7 @@ function FingerprintCard({ shell }: { shell: Shell }): ReactNode {
           )
         }
       >
-        <ShellIcon name="fingerprint" size={18} />
+        <Icon icon={Icons.fingerprint} size={18} />
         Test &amp; Verify Fingerprint Sensor Now
       </button>
     </section>
@@ -194,7 +173,7 @@ function PinCard({ shell }: { shell: Shell }): ReactNode {
   return (
     <section className={styles.accountCard} aria-label="5-Digit Transaction PIN">
       <div className={styles.pinHead}>
-        <ShellIcon name="shield" size={20} className={styles.greenIcon} />
+        <Icon icon={Icons.shield} size={20} className={styles.greenIcon} />
         <h2 className={styles.pinTitle}>5-Digit Transaction PIN</h2>
       </div>
       <p className={styles.pinLine}>
@@ -252,7 +231,7 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
   const admin = shell.client.isCurrentUserAdmin;
   const ctx = shell.context;
   return (
-    <TabScroller label="Account">
+    <section aria-label="Account" className={styles.tabScroll}>
       <div className={styles.tabBody}>
         <section className={styles.profileCard} aria-label="Profile">
           <TavrinoBrandMark size={50} radius={14} />
@@ -275,7 +254,7 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
                 className={styles.versionChip}
                 onClick={() => void showAppUpdateModal(ctx)}
               >
-                <ShellIcon name="update" size={12} />
+                <Icon icon={Icons.systemUpdate} size={12} />
                 App v1.1.4
               </button>
             </span>
@@ -284,7 +263,7 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
 
         <ul className={styles.menuList} aria-label="Account tools">
           <MenuTile
-            icon={dark ? "moon" : "sun"}
+            icon={dark ? Icons.darkMode : Icons.lightMode}
             title={`Appearance Theme (${dark ? "Fintech Dark" : "Clean Light"})`}
             subtitle="Switch between crisp daylight fintech and obsidian-emerald dark mode"
             onTap={() => {
@@ -292,10 +271,10 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
               void TavrinoThemeController.instance.toggle();
             }}
             trailing={
-              <Switch
+              <AppSwitch
                 label="Dark theme"
-                on={dark}
-                onChange={(on) => {
+                value={dark}
+                onChanged={(on) => {
                   HapticFeedback.selectionClick();
                   void TavrinoThemeController.instance.setDark(on);
                 }}
@@ -303,60 +282,60 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
             }
           />
           <MenuTile
-            icon="update"
+            icon={Icons.systemUpdate}
             title="Check for App Updates"
             subtitle="Tap to check, download and install latest TAVRINO app updates"
             onTap={() => void showAppUpdateModal(ctx)}
             trailing={
               <span className={styles.updateAppPill} aria-hidden="true">
-                Update App <ShellIcon name="chevron" size={10} />
+                Update App <Icon icon={Icons.chevronForward} size={10} />
               </span>
             }
           />
           <MenuTile
-            icon="sparkle"
+            icon={Icons.sparkle}
             title="24/7 TAVRINO Smart AI Concierge"
             subtitle="Instant live chat for MTN SME pricing, JAMB PINs, funding & support"
             onTap={() => void openTavrinoAiChatModal(ctx)}
           />
           <MenuTile
-            icon="code"
+            icon={Icons.code}
             title="Developer API Key Manager"
             subtitle="Email OTP-protected live API Token viewer & key rotation"
             onTap={() => void openDeveloperApiKeyModal(ctx)}
           />
           <MenuTile
-            icon="sync"
+            icon={Icons.sync}
             title="Sync PayVessel Deposits & Pending Orders"
             subtitle="Instantly recover delayed transfers or re-verify processing orders"
             onTap={() => void openDepositAndOrderSyncModal(ctx)}
           />
           <MenuTile
-            icon="ticket"
+            icon={Icons.ticket}
             title="Redeem Coupon / Voucher Code"
             subtitle="Credit your wallet instantly with a TAVRINO funding coupon"
             onTap={() => void openCouponRedemptionModal(ctx)}
           />
           <MenuTile
-            icon="lightning"
+            icon={Icons.flash}
             title="Get Free PalmPay Account (₦0 Fee)"
             subtitle="Link BVN or NIN for 100% free automated wallet funding"
             onTap={() => void shell.handlePalmPayGeneration(ctx)}
           />
           <MenuTile
-            icon="verifiedUser"
+            icon={Icons.verifiedUser}
             title="KYC Identity Verification"
             subtitle="Verify BVN & Identity for unlimited daily transactions"
             onTap={() => void openKycVerificationModal(ctx)}
           />
           <MenuTile
-            icon="premium"
+            icon={Icons.premiumBadge}
             title="Upgrade Account Package"
             subtitle="Upgrade to Affilliate (₦1,500) or TopUser (₦3,000)"
             onTap={() => void openPackageUpgradeModal(ctx)}
           />
           <MenuTile
-            icon="password"
+            icon={Icons.password}
             title="Change Account Password"
             subtitle="Update your login password for Mobile & Website"
             onTap={() => void openChangePasswordModal(ctx)}
@@ -364,13 +343,13 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
           {admin ? (
             <>
               <MenuTile
-                icon="bellRing"
+                icon={Icons.bellActive}
                 title="Admin Push Notification Broadcast"
                 subtitle="Send Push Notifications & Image Flyers to All Users"
                 onTap={() => void openPushNotificationCenterModal(ctx)}
               />
               <MenuTile
-                icon="adminPanel"
+                icon={Icons.adminPanel}
                 title="Admin Control Centre"
                 subtitle="Platform Metrics, User Wallet Credit/Charge & Service Switches"
                 onTap={() => void openAdminControlCentreModal(ctx)}
@@ -378,7 +357,7 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
             </>
           ) : null}
           <MenuTile
-            icon="help"
+            icon={Icons.help}
             title="FAQs, Support Desk & WhatsApp Group"
             subtitle={`Support Line: ${shell.payload.supportPhoneNumber}`}
             onTap={() => void openFaqsAndSupportModal(ctx)}
@@ -389,15 +368,15 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
         <PinCard shell={shell} />
 
         <button type="button" className={styles.signOut} onClick={() => shell.client.logout()}>
-          <ShellIcon name="logout" size={18} />
+          <Icon icon={Icons.logout} size={18} />
           Sign Out of Account
         </button>
 
         <button type="button" className={styles.versionFooter} onClick={() => void showAppUpdateModal(ctx)}>
-          <ShellIcon name="update" size={13} />
+          <Icon icon={Icons.systemUpdate} size={13} />
           TAVRINO Mobile App v1.1.4 (Build 12) • Tap to check for updates
         </button>
       </div>
-    </TabScroller>
+    </section>
   );
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import styles from "./home_shell.module.css";
-import { ShellIcon, type ShellIconName } from "./shell_icons";
 
-const DOCK_ITEMS: ReadonlyArray<{ label: string; selected: ShellIconName; idle: ShellIconName }> = [
-  { label: "Home", selected: "homeFilled", idle: "home" },
-  { label: "Transactions", selected: "history", idle: "history" },
-  { label: "Ledger", selected: "receiptFilled", idle: "receipt" },
-  { label: "Account", selected: "personFilled", idle: "person" },
+const DOCK_ITEMS: ReadonlyArray<{ label: string; selected: IconDrawing; idle: IconDrawing }> = [
+  { label: "Home", selected: Icons.homeFilled, idle: Icons.home },
+  { label: "Transactions", selected: Icons.history, idle: Icons.history },
+  { label: "Ledger", selected: Icons.receiptLongFilled, idle: Icons.receiptLong },
+  { label: "Account", selected: Icons.personFilled, idle: Icons.person },
 ];
 
 export function BottomNavDock({
@@ -30,7 +31,7 @@ export function BottomNavDock({
             onClick={() => onSelect(index)}
           >
             <span className={styles.dockPill}>
-              <ShellIcon name={on ? item.selected : item.idle} size={22} />
+              <Icon icon={on ? item.selected : item.idle} size={22} />
             </span>
             <span className={styles.dockLabel}>{item.label}</span>
           </button>

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { TavrinoThemeController } from "../../core/theme_controller";
 import { HapticFeedback } from "../../platform/haptics";
@@ -8,6 +10,7 @@ import { HomeUpdateNotificationBanner, showAppUpdateModal } from "../../widgets/
 import { SectionHeaderRow } from "../../widgets/fintech_components/form_controls";
 import { TransactionLedgerItem } from "../../widgets/fintech_components/ledger_views";
 import { AnimatedAdBannerCarousel, referralLink } from "../../widgets/fintech_components/promo_carousel";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ServiceIcon, ServiceIconType } from "../../widgets/service_icons";
 import {
   openCouponRedemptionModal,
@@ -31,9 +34,7 @@ import {
 } from "../service_modals/service_modals";
 import { copyWithSnackBar } from "./copy_text";
 import styles from "./home_shell.module.css";
-import { ShellIcon, type ShellIconName } from "./shell_icons";
 import type { Shell } from "./shell_model";
-import { TabScroller } from "./tab_scroller";
 import { VirtualAccountsStrip } from "./wallet_funding";
 import { statementKeys } from "./windowed_list";
 
@@ -113,7 +114,7 @@ type Tool = {
   title: string;
   caption: string;
   tone: string;
-  icon: ShellIconName;
+  icon: IconDrawing;
   open: (shell: Shell) => void;
 };
 
@@ -122,28 +123,28 @@ const TOOL_CARDS: readonly Tool[] = [
     title: "24/7 AI Help",
     caption: "Smart Concierge",
     tone: "ai",
-    icon: "sparkle",
+    icon: Icons.sparkle,
     open: (s) => void openTavrinoAiChatModal(s.context),
   },
   {
     title: "Developer API",
     caption: "OTP Key Manager",
     tone: "api",
-    icon: "code",
+    icon: Icons.code,
     open: (s) => void openDeveloperApiKeyModal(s.context),
   },
   {
     title: "Redeem Coupon",
     caption: "Instant Voucher",
     tone: "coupon",
-    icon: "ticket",
+    icon: Icons.ticket,
     open: (s) => void openCouponRedemptionModal(s.context),
   },
   {
     title: "Sync & Verify",
     caption: "Deposits & Orders",
     tone: "sync",
-    icon: "sync",
+    icon: Icons.sync,
     open: (s) => void openDepositAndOrderSyncModal(s.context),
   },
 ];
@@ -163,7 +164,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
   const initial = (user.username === "" ? "TAVRINO" : user.username).charAt(0).toUpperCase();
 
   return (
-    <TabScroller label="Home" onRefresh={shell.refreshAllData}>
+    <PullToRefresh label="Home" className={styles.tabScroll} onRefresh={shell.refreshAllData}>
       <div className={styles.tabBody}>
         <header className={styles.homeHeader}>
           <span className={styles.avatar} aria-hidden="true">
@@ -172,7 +173,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           <div className={styles.greeting}>
             <div className={styles.greetingLine}>
               <h1 className={styles.greetingName}>Hi, {user.username}</h1>
-              <ShellIcon name="verified" size={16} className={styles.verifiedIcon} />
+              <Icon icon={Icons.verified} size={16} className={styles.verifiedIcon} />
             </div>
             <span className={styles.packagePill}>{user.userType.toUpperCase()}</span>
           </div>
@@ -182,7 +183,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
             aria-label="AI concierge"
             onClick={tapped(() => void openTavrinoAiChatModal(shell.context))}
           >
-            <ShellIcon name="sparkle" size={15} />
+            <Icon icon={Icons.sparkle} size={15} />
             <span>AI</span>
           </button>
           <button
@@ -195,8 +196,8 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               void TavrinoThemeController.instance.toggle();
             }}
           >
-            <ShellIcon
-              name={dark ? "sun" : "moon"}
+            <Icon
+              icon={dark ? Icons.lightMode : Icons.darkMode}
               size={20}
               className={dark ? styles.goldIcon : undefined}
             />
@@ -218,7 +219,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
         <section className={styles.walletCard} aria-label="Wallet">
           <div className={styles.walletRow}>
             <span className={styles.walletCaption}>
-              <ShellIcon name="wallet" size={15} className={styles.goldIcon} />
+              <Icon icon={Icons.wallet} size={15} className={styles.goldIcon} />
               AVAILABLE WALLET BALANCE
             </span>
             <button
@@ -230,7 +231,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
                 shell.update({ hideBalance: !hide });
               }}
             >
-              <ShellIcon name={hide ? "eye" : "eyeOff"} size={15} />
+              <Icon icon={hide ? Icons.visibility : Icons.visibilityOff} size={15} />
               <span>{hide ? "Show" : "Hide"}</span>
             </button>
           </div>
@@ -243,7 +244,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               className={styles.bonusPill}
               onClick={tapped(() => void openTransferModal(shell.context, { initialBonus: true }))}
             >
-              <ShellIcon name="star" size={13} />
+              <Icon icon={Icons.star} size={13} />
               <span data-testid="bonus-balance">
                 {hide
                   ? MASKED_BONUS
@@ -253,7 +254,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           </div>
           <div className={styles.walletActions}>
             <button type="button" className={styles.heroPrimary} onClick={tapped(shell.openFundWalletSheet)}>
-              <ShellIcon name="plus" size={18} />
+              <Icon icon={Icons.add} size={18} />
               <span>Fund Wallet</span>
             </button>
             <button
@@ -261,7 +262,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               className={styles.heroSecondary}
               onClick={tapped(() => void openBuyDataModal(shell.context))}
             >
-              <ShellIcon name="tower" size={18} className={styles.goldIcon} />
+              <Icon icon={Icons.cellTower} size={18} className={styles.goldIcon} />
               <span>Buy Data</span>
             </button>
           </div>
@@ -271,7 +272,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               className={styles.miniPill}
               onClick={tapped(() => void openExamPinModal(shell.context, { initialExam: "JAMB" }))}
             >
-              <ShellIcon name="medal" size={15} className={styles.goldIcon} />
+              <Icon icon={Icons.medal} size={15} className={styles.goldIcon} />
               <span>JAMB e-PIN</span>
             </button>
             <button
@@ -279,7 +280,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               className={styles.miniPill}
               onClick={tapped(() => void openTransferModal(shell.context, { initialBonus: false }))}
             >
-              <ShellIcon name="swap" size={15} className={styles.goldIcon} />
+              <Icon icon={Icons.syncAlt} size={15} className={styles.goldIcon} />
               <span>Transfer</span>
             </button>
             <button
@@ -287,7 +288,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               className={styles.miniPill}
               onClick={tapped(() => void openDepositAndOrderSyncModal(shell.context))}
             >
-              <ShellIcon name="sync" size={15} className={styles.goldIcon} />
+              <Icon icon={Icons.sync} size={15} className={styles.goldIcon} />
               <span>Sync Funds</span>
             </button>
           </div>
@@ -300,7 +301,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           onClick={() => void showAppUpdateModal(shell.context)}
         >
           <span className={styles.iconTile}>
-            <ShellIcon name="update" size={20} />
+            <Icon icon={Icons.systemUpdate} size={20} />
           </span>
           <span className={styles.updateText}>
             <span className={styles.updateTitle}>
@@ -313,7 +314,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
 
         <SectionHeaderRow
           title="Automated Virtual Bank Accounts"
-          icon={<ShellIcon name="bank" size={15} />}
+          icon={<Icon icon={Icons.bank} size={15} />}
           actionLabel="All Funding Options"
           onAction={shell.openFundWalletSheet}
         />
@@ -321,7 +322,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
 
         <SectionHeaderRow
           title="All Website & VTU Services"
-          icon={<ShellIcon name="grid" size={15} />}
+          icon={<Icon icon={Icons.grid} size={15} />}
           actionLabel="Price List"
           onAction={() => void openPricingCatalogueModal(shell.context)}
         />
@@ -339,7 +340,10 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           ))}
         </div>
 
-        <SectionHeaderRow title="Smart Tools & Developer Hub" icon={<ShellIcon name="sparkle" size={15} />} />
+        <SectionHeaderRow
+          title="Smart Tools & Developer Hub"
+          icon={<Icon icon={Icons.sparkle} size={15} />}
+        />
         <div className={styles.toolGrid}>
           {TOOL_CARDS.map((tool) => (
             <button
@@ -350,7 +354,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               onClick={tapped(() => tool.open(shell))}
             >
               <span className={styles.toolTile}>
-                <ShellIcon name={tool.icon} size={18} />
+                <Icon icon={tool.icon} size={18} />
               </span>
               <span className={styles.toolText}>
                 <span className={styles.toolTitle}>{tool.title}</span>
@@ -362,7 +366,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
 
         <section className={styles.referralCard} aria-label="Referral">
           <h2 className={styles.referralTitle}>
-            <ShellIcon name="share" size={16} />
+            <Icon icon={Icons.share} size={16} />
             TAVRINO REFERRAL &amp; AFFILIATE PROGRAM
           </h2>
           <p className={styles.referralText}>
@@ -386,7 +390,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           <>
             <SectionHeaderRow
               title="Recent Activity"
-              icon={<ShellIcon name="history" size={15} />}
+              icon={<Icon icon={Icons.history} size={15} />}
               actionLabel="View All →"
               onAction={() => shell.update({ selectedTab: 1 })}
             />
@@ -402,6 +406,6 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           </>
         ) : null}
       </div>
-    </TabScroller>
+    </PullToRefresh>
   );
 }

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import type { WalletSummaryItem } from "../../models/vtu_models";
 import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
 import { ledgerDateText, WebsiteWalletSummaryTable } from "../../widgets/fintech_components/ledger_views";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import styles from "./home_shell.module.css";
 import { balanceChangeText, filterLedger, LEDGER_CHIPS, ledgerMetrics, netFlowText } from "./ledger_rules";
-import { ShellIcon, type ShellIconName } from "./shell_icons";
 import type { Shell } from "./shell_model";
-import { TabScroller } from "./tab_scroller";
 import { Chip, SyncPill } from "./transactions_tab";
 import { statementKeys, WindowedList } from "./windowed_list";
 
@@ -23,13 +24,13 @@ function MetricCard({
 }: {
   label: string;
   value: number;
-  icon: ShellIconName;
+  icon: IconDrawing;
   tone: "balance" | "in" | "out";
 }): ReactNode {
   return (
     <div className={styles.metricCard} data-tone={tone}>
       <span className={styles.metricTile}>
-        <ShellIcon name={icon} size={15} />
+        <Icon icon={icon} size={15} />
       </span>
       <span className={styles.metricLabel}>{label}</span>
       <span className={styles.metricValue}>{wholeNaira(value)}</span>
@@ -48,7 +49,7 @@ function LedgerCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }):
     >
       <span className={styles.ledgerTop}>
         <span className={styles.flowChip}>
-          <ShellIcon name={credit ? "arrowDownLeft" : "arrowUpRight"} size={12} />
+          <Icon icon={credit ? Icons.arrowDownLeft : Icons.arrowUpRight} size={12} />
           {credit ? "CREDIT" : "DEBIT"}
         </span>
         <span className={styles.ledgerHead}>
@@ -68,7 +69,7 @@ function LedgerCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }):
           <span className={styles.trailBefore}>{naira(item.previousBalance)}</span>
         </span>
         <span className={styles.trailChange}>
-          <ShellIcon name="flatArrow" size={14} />
+          <Icon icon={Icons.arrowForward} size={14} />
           {balanceChangeText(item, naira)}
         </span>
         <span className={styles.trailColEnd}>
@@ -126,12 +127,17 @@ export function LedgerTab({ shell }: { shell: Shell }): ReactNode {
   })();
 
   return (
-    <TabScroller label="Ledger" scroller={scroller} onRefresh={shell.refreshAllData}>
+    <PullToRefresh
+      label="Ledger"
+      className={styles.tabScroll}
+      scrollRef={scroller}
+      onRefresh={shell.refreshAllData}
+    >
       <div className={styles.tabBody}>
         <div className={styles.headerCard}>
           <div className={styles.headerRow}>
             <span className={styles.accentTile}>
-              <ShellIcon name="bank" size={20} />
+              <Icon icon={Icons.bank} size={20} />
             </span>
             <span className={styles.headerText}>
               <h1 className={styles.tabTitle}>Wallet Ledger</h1>
@@ -147,15 +153,15 @@ export function LedgerTab({ shell }: { shell: Shell }): ReactNode {
           <MetricCard
             label="CLOSING BAL"
             value={shell.payload.user.walletBalance}
-            icon="wallet"
+            icon={Icons.wallet}
             tone="balance"
           />
-          <MetricCard label="MONEY IN (+)" value={funding} icon="arrowDownLeft" tone="in" />
-          <MetricCard label="MONEY OUT (-)" value={spent} icon="arrowUpRight" tone="out" />
+          <MetricCard label="MONEY IN (+)" value={funding} icon={Icons.arrowDownLeft} tone="in" />
+          <MetricCard label="MONEY OUT (-)" value={spent} icon={Icons.arrowUpRight} tone="out" />
         </div>
 
         <div className={styles.summaryStrip}>
-          <ShellIcon name="analytics" size={16} />
+          <Icon icon={Icons.analytics} size={16} />
           <span className={styles.summaryCounts}>
             {metrics.credits} Credits • {metrics.debits} Debits
           </span>
@@ -184,13 +190,13 @@ export function LedgerTab({ shell }: { shell: Shell }): ReactNode {
             aria-label={tableView ? "Show as cards" : "Show as table"}
             onClick={() => shell.update({ ledgerTableView: !tableView })}
           >
-            <ShellIcon name={tableView ? "cards" : "table"} size={18} />
+            <Icon icon={tableView ? Icons.cardList : Icons.table} size={18} />
           </button>
         </div>
 
         {filtered.length === 0 ? (
           <div className={styles.emptyCard}>
-            <ShellIcon name="bank" size={34} />
+            <Icon icon={Icons.bank} size={34} />
             <strong>No Ledger Entries Found</strong>
             <span>Tap "Sync" above to pull your latest accounting statement from {host}.</span>
           </div>
@@ -207,6 +213,6 @@ export function LedgerTab({ shell }: { shell: Shell }): ReactNode {
           />
         )}
       </div>
-    </TabScroller>
+    </PullToRefresh>
   );
 }

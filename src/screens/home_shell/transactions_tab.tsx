@@ -1,10 +1,13 @@
 import { type ReactNode, useMemo, useRef } from "react";
+import { Icon, type IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { cssVar, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
 import type { WalletSummaryItem } from "../../models/vtu_models";
 import { HapticFeedback } from "../../platform/haptics";
 import { useNotifier } from "../../platform/use_notifier";
 import { ledgerDateText, TransactionStatusBadge } from "../../widgets/fintech_components/ledger_views";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { openDepositAndOrderSyncModal } from "../fintech_parity_modals/fintech_parity_modals";
 import styles from "./home_shell.module.css";
 import {
@@ -17,19 +20,17 @@ import {
   orderCategoryLook,
   orderCounts,
 } from "./order_rules";
-import { ShellIcon, type ShellIconName } from "./shell_icons";
 import type { Shell } from "./shell_model";
-import { TabScroller } from "./tab_scroller";
 import { statementKeys, WindowedList } from "./windowed_list";
 
-const LOOK_ICONS: Record<ReturnType<typeof orderCategoryLook>["icon"], ShellIconName> = {
-  cellTower: "tower",
-  phone: "phone",
-  bolt: "bolt",
-  tv: "tv",
-  school: "school",
-  ticket: "ticket",
-  receipt: "receipt",
+const LOOK_ICONS: Record<ReturnType<typeof orderCategoryLook>["icon"], IconDrawing> = {
+  cellTower: Icons.cellTower,
+  phone: Icons.phoneInTalk,
+  bolt: Icons.bolt,
+  tv: Icons.tv,
+  school: Icons.school,
+  ticket: Icons.ticket,
+  receipt: Icons.receiptLong,
 };
 
 /** The Sync pill of the Transactions and Ledger tabs: a spinner in place of its icon while refreshing. */
@@ -44,7 +45,7 @@ export function SyncPill({ shell }: { shell: Shell }): ReactNode {
       {shell.isRefreshing ? (
         <span className={styles.smallSpinner} data-testid="sync-spinner" aria-hidden="true" />
       ) : (
-        <ShellIcon name="sync" size={15} />
+        <Icon icon={Icons.sync} size={15} />
       )}
       <span>Sync</span>
     </button>
@@ -91,7 +92,7 @@ function OrderCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }): 
     <button type="button" className={styles.orderCard} onClick={() => shell.openReceiptForItem(item)}>
       <span className={styles.orderTop}>
         <span className={styles.orderTile} style={{ backgroundColor: wash, color: ink }}>
-          <ShellIcon name={LOOK_ICONS[look.icon]} size={20} />
+          <Icon icon={LOOK_ICONS[look.icon]} size={20} />
         </span>
         <span className={styles.orderHead}>
           <span className={styles.orderMeta}>
@@ -108,7 +109,7 @@ function OrderCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }): 
         <span className={styles.orderInset}>
           {target !== null ? (
             <span className={styles.targetLine}>
-              <ShellIcon name="personPin" size={14} />
+              <Icon icon={Icons.personPin} size={14} />
               <span>Recipient / Target: </span>
               <strong className={styles.targetValue}>{target}</strong>
             </span>
@@ -120,7 +121,7 @@ function OrderCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }): 
         <span className={styles.orderRef}>Ref: {item.ident}</span>
         <span className={styles.orderAmount}>{TavrinoTheme.formatNaira(item.amount)}</span>
         <span className={styles.receiptPill}>
-          Receipt <ShellIcon name="chevron" size={11} />
+          Receipt <Icon icon={Icons.chevronForward} size={11} />
         </span>
       </span>
     </button>
@@ -144,22 +145,27 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
   };
 
   return (
-    <TabScroller label="Transactions" scroller={scroller} onRefresh={shell.refreshAllData}>
+    <PullToRefresh
+      label="Transactions"
+      className={styles.tabScroll}
+      scrollRef={scroller}
+      onRefresh={shell.refreshAllData}
+    >
       <div className={styles.tabBody}>
         <button
           type="button"
           className={styles.noticeBar}
           onClick={() => void openDepositAndOrderSyncModal(shell.context)}
         >
-          <ShellIcon name="sync" size={16} />
+          <Icon icon={Icons.sync} size={16} />
           <span>Pending order or delayed bank transfer? Tap to Auto-Verify &amp; Sync instantly.</span>
-          <ShellIcon name="chevron" size={14} />
+          <Icon icon={Icons.chevronForward} size={14} />
         </button>
 
         <div className={styles.headerCard}>
           <div className={styles.headerRow}>
             <span className={styles.accentTile}>
-              <ShellIcon name="bag" size={20} />
+              <Icon icon={Icons.shoppingBag} size={20} />
             </span>
             <span className={styles.headerText}>
               <h1 className={styles.tabTitle}>Transactions</h1>
@@ -183,7 +189,7 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
         </div>
 
         <div className={styles.searchBox}>
-          <ShellIcon name="search" size={18} />
+          <Icon icon={Icons.search} size={18} />
           <input
             className={styles.searchInput}
             type="search"
@@ -200,7 +206,7 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
               aria-label="Clear search"
               onClick={() => setQuery("")}
             >
-              <ShellIcon name="clear" size={18} />
+              <Icon icon={Icons.cancel} size={18} />
             </button>
           ) : null}
         </div>
@@ -232,7 +238,7 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
 
         {filtered.length === 0 ? (
           <div className={styles.emptyCard}>
-            <ShellIcon name="bag" size={34} />
+            <Icon icon={Icons.shoppingBag} size={34} />
             <strong>No Matching Service Orders</strong>
             <span>
               Purchase Data, Airtime, Power, Cable TV, JAMB/Exam PINs or Recharge PINs — or tap "Sync" to
@@ -250,6 +256,6 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
           />
         )}
       </div>
-    </TabScroller>
+    </PullToRefresh>
   );
 }

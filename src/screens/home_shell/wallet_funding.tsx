@@ -1,4 +1,6 @@
 import { type ReactNode, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { cssVar } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
@@ -9,7 +11,6 @@ import { openManualBankDepositModal } from "../service_modals/service_modals";
 import { PalmPayMark } from "./bank_mark";
 import { copyWithSnackBar } from "./copy_text";
 import styles from "./home_shell.module.css";
-import { ShellIcon } from "./shell_icons";
 import type { Shell } from "./shell_model";
 import { numberedKeys } from "./windowed_list";
 
@@ -33,7 +34,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
             Tap to link BVN or NIN for instant 100% FREE PalmPay &amp; 9PSB accounts
           </span>
         </span>
-        <ShellIcon name="arrowForward" size={18} />
+        <Icon icon={Icons.arrowForward} size={18} />
       </button>
     );
   }
@@ -60,7 +61,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
                     void copyWithSnackBar(account.accountNumber, `Copied ${account.accountNumber} (PalmPay)`)
                   }
                 >
-                  <ShellIcon name="copy" size={16} />
+                  <Icon icon={Icons.copy} size={16} />
                 </button>
               </div>
               <span className={styles.accountNameLight}>{account.accountName}</span>
@@ -69,7 +70,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
             <li key={keys.get(account)} className={styles.bankCard}>
               <div className={styles.palmHead}>
                 <span className={styles.bankTile}>
-                  <ShellIcon name="bank" size={15} />
+                  <Icon icon={Icons.bank} size={15} />
                 </span>
                 <span className={styles.bankName}>{account.bankName.toUpperCase()}</span>
               </div>
@@ -86,7 +87,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
                     )
                   }
                 >
-                  <ShellIcon name="copy" size={16} />
+                  <Icon icon={Icons.copy} size={16} />
                 </button>
               </div>
               <span className={styles.accountName}>{account.accountName}</span>
@@ -103,7 +104,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
               </span>
               <span className={styles.linkTitle}>Link BVN / NIN</span>
               <span className={styles.linkCaption}>
-                Tap to get FREE PalmPay account <ShellIcon name="arrowForward" size={13} />
+                Tap to get FREE PalmPay account <Icon icon={Icons.arrowForward} size={13} />
               </span>
             </button>
           </li>
@@ -177,14 +178,14 @@ function FundWalletSheet({
       <div className={styles.fundHeader}>
         <h2 className={styles.fundTitle}>Fund Your Wallet</h2>
         <button type="button" className={styles.closeButton} aria-label="Close" onClick={onClose}>
-          <ShellIcon name="close" size={18} />
+          <Icon icon={Icons.close} size={18} />
         </button>
       </div>
       <hr className={styles.divider} />
       <div className={styles.fundBody}>
         <div className={styles.introCard}>
           <span className={styles.greenTile}>
-            <ShellIcon name="wallet" size={20} />
+            <Icon icon={Icons.wallet} size={20} />
           </span>
           <span className={styles.generateText}>
             <span className={styles.introTitle}>Fund Wallet &amp; Virtual Accounts</span>
@@ -215,7 +216,7 @@ function FundWalletSheet({
               </span>
             </span>
             <span className={styles.goldPill}>
-              Link Now <ShellIcon name="arrowForward" size={12} />
+              Link Now <Icon icon={Icons.arrowForward} size={12} />
             </span>
           </button>
         )}
@@ -233,7 +234,7 @@ function FundWalletSheet({
                     {palm ? (
                       <PalmPayMark size={24} />
                     ) : (
-                      <ShellIcon name="bank" size={16} className={styles.goldIcon} />
+                      <Icon icon={Icons.bank} size={16} className={styles.goldIcon} />
                     )}
                     <span className={styles.palmWord}>
                       {palm ? "PALMPAY BANK" : account.bankName.toUpperCase()}
@@ -251,7 +252,7 @@ function FundWalletSheet({
                   aria-label={`Copy ${account.accountNumber}`}
                   onClick={() => void copyWithSnackBar(account.accountNumber, confirmation)}
                 >
-                  <ShellIcon name="copy" size={14} />
+                  <Icon icon={Icons.copy} size={14} />
                   <span aria-hidden="true">Copy</span>
                 </button>
               </li>
@@ -261,7 +262,7 @@ function FundWalletSheet({
 
         <div className={styles.noticeCard}>
           <span className={styles.greenTile}>
-            <ShellIcon name="bank" size={18} />
+            <Icon icon={Icons.bank} size={18} />
           </span>
           <span className={styles.generateText}>
             <span className={styles.noticeTitle}>Manual Bank Transfer Notification</span>
@@ -287,7 +288,7 @@ function FundWalletSheet({
             label="Coupon Code"
             hint="Enter case-sensitive coupon code"
             controller={coupon}
-            prefixIcon={<ShellIcon name="ticket" size={18} />}
+            prefixIcon={<Icon icon={Icons.ticket} size={18} />}
           />
           <AppPrimaryButton
             label="Apply Coupon Code"
