@@ -1,5 +1,7 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { printShare } from "../../platform/print_share";
 import { useNotifier } from "../../platform/use_notifier";
@@ -17,7 +19,6 @@ import {
   MINIMUM_CONVERSION,
   ratePercent,
 } from "./airtime_to_cash_rules";
-import { BillIcon } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import { ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
 import {
@@ -97,14 +98,14 @@ function AirtimeToCashSheet(): ReactNode {
           aria-label="Copy transfer recipient number"
           onClick={() => void copyRecipient()}
         >
-          <BillIcon name="copy" size={20} />
+          <Icon icon={Icons.copy} size={20} />
         </button>
       </div>
       <AppLabeledField
         label="Sender Phone Number"
         hint="Phone number sending the airtime"
         controller={senderController}
-        prefixIcon={<BillIcon name="phone" />}
+        prefixIcon={<Icon icon={Icons.phone} />}
         keyboardType="phone"
         maxLength={11}
         onChanged={(text) => dispatch({ type: "sender", text })}
@@ -113,7 +114,7 @@ function AirtimeToCashSheet(): ReactNode {
         label="Airtime Amount Sent (₦)"
         hint="Minimum ₦500"
         controller={amountController}
-        prefixIcon={<BillIcon name="payments" />}
+        prefixIcon={<Icon icon={Icons.payments} />}
         keyboardType="number"
         onChanged={(text) => dispatch({ type: "amount", text })}
       />

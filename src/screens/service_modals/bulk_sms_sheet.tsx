@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillIcon, TwoWayToggle } from "./bill_sheet_parts";
+import { TwoWayToggle } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   type BulkSmsForm,
@@ -121,12 +123,12 @@ function BulkSmsSheet(): ReactNode {
             label="SMS Reference / Transaction ID"
             hint="Paste SMS reference ID to track delivery"
             controller={controllers.reference}
-            prefixIcon={<BillIcon name="factCheck" />}
+            prefixIcon={<Icon icon={Icons.factCheck} />}
             onChanged={edit("reference")}
           />
           <AppPrimaryButton
             label="Check Delivery Report"
-            icon={<BillIcon name="search" />}
+            icon={<Icon icon={Icons.search} />}
             isLoading={form.isCheckingDlr}
             onPressed={() => void checkDlr()}
           />
@@ -142,7 +144,7 @@ function BulkSmsSheet(): ReactNode {
             label="Sender Name (Max 11 Characters)"
             hint="e.g. TAVRINO"
             controller={controllers.sender}
-            prefixIcon={<BillIcon name="megaphone" />}
+            prefixIcon={<Icon icon={Icons.megaphone} />}
             maxLength={11}
             onChanged={edit("sender")}
           />
@@ -150,14 +152,14 @@ function BulkSmsSheet(): ReactNode {
             label="Recipient Phone Numbers (Comma separated)"
             hint="0803..., 0810..., 0901..."
             controller={controllers.recipients}
-            prefixIcon={<BillIcon name="group" />}
+            prefixIcon={<Icon icon={Icons.group} />}
             onChanged={edit("recipients")}
           />
           <AppLabeledField
             label="Text Message Content"
             hint="Type your broadcast message here..."
             controller={controllers.message}
-            prefixIcon={<BillIcon name="sms" />}
+            prefixIcon={<Icon icon={Icons.sms} />}
             onChanged={edit("message")}
           />
           <div className={styles.summary}>
@@ -172,7 +174,7 @@ function BulkSmsSheet(): ReactNode {
           />
           <AppPrimaryButton
             label={dispatchLabel(cost)}
-            icon={<BillIcon name="send" />}
+            icon={<Icon icon={Icons.send} />}
             isLoading={flight.isSubmitting}
             onPressed={sendSms}
           />

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
@@ -33,7 +35,6 @@ import {
   showServiceSheet,
   useSheetClose,
 } from "./sheet_frame";
-import { SheetIcon } from "./sheet_icons";
 
 function BuyAirtimeSheet(): ReactNode {
   const context = useViewContext();
@@ -123,7 +124,7 @@ function BuyAirtimeSheet(): ReactNode {
       <AppLabeledField
         label="3. Recipient Mobile Number"
         hint="Enter 11-digit phone number (e.g. 0803...)"
-        prefixIcon={<SheetIcon name="phone" />}
+        prefixIcon={<Icon icon={Icons.phone} />}
         keyboardType="phone"
         maxLength={11}
         controller={recipientController}
@@ -158,7 +159,7 @@ function BuyAirtimeSheet(): ReactNode {
       <AppLabeledField
         label="Airtime Value (₦)"
         hint="Enter amount (Minimum ₦50)"
-        prefixIcon={<SheetIcon name="payments" />}
+        prefixIcon={<Icon icon={Icons.payments} />}
         keyboardType="number"
         controller={amountController}
         onChanged={(text) => dispatch({ type: "amount", text })}
@@ -178,7 +179,7 @@ function BuyAirtimeSheet(): ReactNode {
       />
       <AppPrimaryButton
         label={figures.buttonLabel}
-        icon={<SheetIcon name="lock" />}
+        icon={<Icon icon={Icons.lock} />}
         isLoading={flight.isSubmitting}
         onPressed={submitAirtime}
       />

@@ -1,11 +1,12 @@
+import type { IconDrawing } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoDashboardPayload } from "../../models/dashboard_payload";
 import { DataPlanItem } from "../../models/plan_records";
-import type { SheetIconName } from "./sheet_icons";
 
 // The data sheet's form state and everything it shows, as pure functions of the form and the
 // catalogue, so they are tested without rendering.
 
-export type DataTypeOption = { icon: SheetIconName; key: string; label: string };
+export type DataTypeOption = { icon: IconDrawing; key: string; label: string };
 
 /** A plan as the member picked it: the same plan is found again in a re-priced catalogue. */
 export type PlanKey = { id: number; planType: string; name: string };
@@ -41,19 +42,23 @@ export function initialBuyDataState(initialNetwork: string): BuyDataState {
 }
 
 const MTN_TYPES: readonly DataTypeOption[] = [
-  { icon: "bolt", key: "SME", label: "SME" },
-  { icon: "flash", key: "SME2", label: "SME2" },
-  { icon: "briefcase", key: "CORPORATE GIFTING", label: "CORPORATE GIFTING" },
-  { icon: "giftCard", key: "GIFTING", label: "GIFTING" },
-  { icon: "share", key: "DATA SHARE", label: "DATA SHARE" },
-  { icon: "stars", key: "MTN AWOOF", label: "MTN AWOOF" },
-  { icon: "phoneInTalk", key: "TALKMORE", label: "TALKMORE" },
-  { icon: "fire", key: "SPECIAL", label: "SPECIAL" },
+  { icon: Icons.bolt, key: "SME", label: "SME" },
+  { icon: Icons.flash, key: "SME2", label: "SME2" },
+  { icon: Icons.briefcase, key: "CORPORATE GIFTING", label: "CORPORATE GIFTING" },
+  { icon: Icons.giftCard, key: "GIFTING", label: "GIFTING" },
+  { icon: Icons.share, key: "DATA SHARE", label: "DATA SHARE" },
+  { icon: Icons.stars, key: "MTN AWOOF", label: "MTN AWOOF" },
+  { icon: Icons.phoneInTalk, key: "TALKMORE", label: "TALKMORE" },
+  { icon: Icons.fire, key: "SPECIAL", label: "SPECIAL" },
 ];
-const COUPONS: DataTypeOption = { icon: "ticket", key: "DATA COUPONS", label: "DATA COUPONS" };
-const SME: DataTypeOption = { icon: "bolt", key: "SME", label: "SME" };
-const CORPORATE: DataTypeOption = { icon: "briefcase", key: "CORPORATE GIFTING", label: "CORPORATE GIFTING" };
-const GIFTING: DataTypeOption = { icon: "giftCard", key: "GIFTING", label: "GIFTING" };
+const COUPONS: DataTypeOption = { icon: Icons.ticket, key: "DATA COUPONS", label: "DATA COUPONS" };
+const SME: DataTypeOption = { icon: Icons.bolt, key: "SME", label: "SME" };
+const CORPORATE: DataTypeOption = {
+  icon: Icons.briefcase,
+  key: "CORPORATE GIFTING",
+  label: "CORPORATE GIFTING",
+};
+const GIFTING: DataTypeOption = { icon: Icons.giftCard, key: "GIFTING", label: "GIFTING" };
 
 const typeOf = (plan: DataPlanItem) => plan.planType.trim().toUpperCase();
 

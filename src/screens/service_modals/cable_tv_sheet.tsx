@@ -1,18 +1,13 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import {
-  BillDropdown,
-  BillIcon,
-  CheckCard,
-  ChoiceTiles,
-  TwoWayToggle,
-  VerifyButton,
-} from "./bill_sheet_parts";
+import { BillDropdown, CheckCard, ChoiceTiles, TwoWayToggle, VerifyButton } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   CABLE_PROVIDERS,
@@ -144,7 +139,7 @@ function CableTvSheet(): ReactNode {
         <SheetCaption>BOUQUET PACKAGE</SheetCaption>
         <BillDropdown
           caption="Bouquet package"
-          icon="tv"
+          icon={Icons.tv}
           entries={plans.map(cablePlanEntryLabel)}
           selectedIndex={selectedIndex}
           onSelected={(index) => {
@@ -158,7 +153,7 @@ function CableTvSheet(): ReactNode {
           label="Smartcard / IUC Number"
           hint="Enter 10-digit decoder IUC number"
           controller={iucController}
-          prefixIcon={<BillIcon name="ticket" />}
+          prefixIcon={<Icon icon={Icons.ticket} />}
           keyboardType="number"
           onChanged={(text) => dispatch({ type: "iuc", text })}
         />
@@ -169,7 +164,7 @@ function CableTvSheet(): ReactNode {
       ) : null}
       <AppPrimaryButton
         label={cablePrimaryLabel(form.selectedPlan)}
-        icon={<BillIcon name="lock" />}
+        icon={<Icon icon={Icons.lock} />}
         isLoading={flight.isSubmitting}
         onPressed={form.selectedPlan === null ? undefined : submit}
       />

@@ -1,5 +1,7 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoDashboardPayload } from "../../models/vtu_models";
 import { useNotifier } from "../../platform/use_notifier";
@@ -7,7 +9,7 @@ import { TavrinoApiService } from "../../services/api_service/api_service";
 import type { MeterCheck } from "../../services/api_service/wallet_area";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillDropdown, BillIcon, CheckCard, VerifyButton } from "./bill_sheet_parts";
+import { BillDropdown, CheckCard, VerifyButton } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   discoIndex,
@@ -115,7 +117,7 @@ function ElectricitySheet(): ReactNode {
         <SheetCaption>DISTRIBUTION COMPANY (DISCO)</SheetCaption>
         <BillDropdown
           caption="Distribution company"
-          icon="bolt"
+          icon={Icons.bolt}
           entries={discos.map((d) => d.name)}
           selectedIndex={discoIndex(discos, form.disco)}
           onSelected={(index) => {
@@ -143,7 +145,7 @@ function ElectricitySheet(): ReactNode {
           label="Meter Number"
           hint="Enter meter number"
           controller={meterController}
-          prefixIcon={<BillIcon name="gauge" />}
+          prefixIcon={<Icon icon={Icons.speed} />}
           keyboardType="number"
           onChanged={(text) => dispatch({ type: "meter", text })}
         />
@@ -161,13 +163,13 @@ function ElectricitySheet(): ReactNode {
         label="Purchase Amount (₦)"
         hint="Minimum ₦500"
         controller={amountController}
-        prefixIcon={<BillIcon name="payments" />}
+        prefixIcon={<Icon icon={Icons.payments} />}
         keyboardType="number"
         onChanged={(text) => dispatch({ type: "amount", text })}
       />
       <AppPrimaryButton
         label="Generate Electricity Token"
-        icon={<BillIcon name="lock" />}
+        icon={<Icon icon={Icons.lock} />}
         isLoading={flight.isSubmitting}
         onPressed={submit}
       />

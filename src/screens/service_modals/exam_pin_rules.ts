@@ -1,3 +1,4 @@
+import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import type { JambVariation, TavrinoDashboardPayload } from "../../models/vtu_models";
 import type { JambCheck } from "../../services/api_service/wallet_area";
@@ -5,10 +6,10 @@ import type { JambCheck } from "../../services/api_service/wallet_area";
 // The exam e-PIN sheet's form as one pure reducer, and what it shows as pure functions.
 
 export const EXAM_TILES = [
-  { code: "WAEC", icon: "school", tag: null },
-  { code: "NECO", icon: "book", tag: null },
-  { code: "NABTEB", icon: "checklist", tag: null },
-  { code: "JAMB", icon: "premium", tag: "NEW" },
+  { code: "WAEC", icon: Icons.school, tag: null },
+  { code: "NECO", icon: Icons.menuBook, tag: null },
+  { code: "NABTEB", icon: Icons.checklist, tag: null },
+  { code: "JAMB", icon: Icons.premiumBadge, tag: "NEW" },
 ] as const;
 
 const BUILT_IN_PRICES: Readonly<Record<string, number>> = { WAEC: 5400, NECO: 2250, NABTEB: 1100 };

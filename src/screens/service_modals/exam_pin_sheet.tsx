@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
@@ -7,7 +9,7 @@ import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillDropdown, BillIcon, CheckCard, SmallSpinner, VerifyButton } from "./bill_sheet_parts";
+import { BillDropdown, CheckCard, SmallSpinner, VerifyButton } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   EXAM_TILES,
@@ -133,7 +135,7 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
             }}
           >
             <span className={styles.examIcon}>
-              <BillIcon name={tile.icon} size={18} />
+              <Icon icon={tile.icon} size={18} />
             </span>
             <span className={styles.examText}>
               <span className={styles.examCode}>
@@ -158,7 +160,7 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
             ) : (
               <BillDropdown
                 caption="JAMB e-PIN plan type"
-                icon="school"
+                icon={Icons.school}
                 entries={form.variations.map(variationEntryLabel)}
                 selectedIndex={variationIndex}
                 onSelected={(index) => {
@@ -173,7 +175,7 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
               label="10-Digit JAMB Profile Code"
               hint={PROFILE_HINT}
               controller={profileController}
-              prefixIcon={<BillIcon name="badge" />}
+              prefixIcon={<Icon icon={Icons.badge} />}
               keyboardType="number"
               maxLength={15}
               onChanged={(text) => dispatch({ type: "profile", text })}
@@ -195,7 +197,7 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
               disabled={form.quantity < 2}
               onClick={() => dispatch({ type: "fewer" })}
             >
-              <BillIcon name="minus" />
+              <Icon icon={Icons.remove} />
             </button>
             <output className={styles.quantity} aria-label="Quantity">
               {form.quantity}
@@ -207,14 +209,14 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
               disabled={form.quantity >= MAX_EXAM_QUANTITY}
               onClick={() => dispatch({ type: "more" })}
             >
-              <BillIcon name="plus" />
+              <Icon icon={Icons.add} />
             </button>
           </span>
         </div>
       )}
       <AppPrimaryButton
         label={examPrimaryLabel(form, unitPrice)}
-        icon={<BillIcon name="lock" />}
+        icon={<Icon icon={Icons.lock} />}
         isLoading={flight.isSubmitting}
         onPressed={submit}
       />

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -24,7 +26,6 @@ import {
   showServiceSheet,
   useSheetClose,
 } from "./sheet_frame";
-import { SheetIcon } from "./sheet_icons";
 
 function RechargeCardPrintSheet(): ReactNode {
   const context = useViewContext();
@@ -109,7 +110,7 @@ function RechargeCardPrintSheet(): ReactNode {
       <AppLabeledField
         label="Business Name on Card"
         hint="e.g. TAVRINO TELECOMS"
-        prefixIcon={<SheetIcon name="badge" />}
+        prefixIcon={<Icon icon={Icons.badge} />}
         controller={nameController}
         onChanged={(text) => dispatch({ type: "nameOnCard", text })}
       />
@@ -122,7 +123,7 @@ function RechargeCardPrintSheet(): ReactNode {
           disabled={state.quantity <= MIN_QUANTITY}
           onClick={() => dispatch({ type: "quantity", step: -1 })}
         >
-          <SheetIcon name="minus" />
+          <Icon icon={Icons.remove} />
         </button>
         <output className={styles.quantityValue} aria-label="Quantity">
           {state.quantity}
@@ -134,13 +135,13 @@ function RechargeCardPrintSheet(): ReactNode {
           disabled={state.quantity >= MAX_QUANTITY}
           onClick={() => dispatch({ type: "quantity", step: 1 })}
         >
-          <SheetIcon name="plus" />
+          <Icon icon={Icons.add} />
         </button>
       </div>
       <div className={styles.strip}>{figures.summary}</div>
       <AppPrimaryButton
         label={figures.buttonLabel}
-        icon={<SheetIcon name="print" />}
+        icon={<Icon icon={Icons.print} />}
         isLoading={flight.isSubmitting}
         onPressed={submitOrder}
       />

@@ -1,9 +1,10 @@
 import { createContext, type ReactNode, useContext, useId } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { type BottomSheetOptions, showModalBottomSheet } from "../../core/overlay";
 import { PremiumNetworkSelector } from "../../widgets/network_and_recent_widgets/network_selectors";
 import styles from "./sheet_frame.module.css";
-import { SheetIcon } from "./sheet_icons";
 
 // What every service sheet shares: how it is shown, its header, the carrier selector, and the
 // small rows (captions, switches) that several sheets draw the same way.
@@ -18,7 +19,10 @@ export function useSheetClose(): () => void {
   return useContext(SheetCloseContext);
 }
 
-export type ServiceSheetOptions = Pick<BottomSheetOptions, "maxHeightFraction" | "label"> &
+export type ServiceSheetOptions = Pick<
+  BottomSheetOptions,
+  "maxHeightFraction" | "initialFraction" | "minFraction" | "maxFraction" | "label"
+> &
   Record<string, unknown>;
 
 /**
@@ -46,7 +50,7 @@ function SheetHeader({ subtitle, title }: { subtitle: string; title: string }): 
           <p className={styles.subtitle}>{subtitle}</p>
         </div>
         <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-          <SheetIcon name="close" size={20} />
+          <Icon icon={Icons.close} size={20} />
         </button>
       </div>
       <div className={styles.divider} />
