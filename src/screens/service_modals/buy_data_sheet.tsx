@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import type { DataPlanItem } from "../../models/plan_records";
@@ -39,7 +41,6 @@ import {
   showServiceSheet,
   useSheetClose,
 } from "./sheet_frame";
-import { SheetIcon } from "./sheet_icons";
 
 /** Starts with the member's own number in the strip when nothing is saved yet. */
 async function loadRecentNumbers(isShownNow: () => boolean): Promise<void> {
@@ -113,7 +114,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
       <AppLabeledField
         label="2. Enter Recipient Mobile Number"
         hint="Enter 11-digit phone number (e.g. 0803...)"
-        prefixIcon={<SheetIcon name="phone" />}
+        prefixIcon={<Icon icon={Icons.phone} />}
         keyboardType="phone"
         maxLength={11}
         controller={recipientController}
@@ -150,7 +151,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
               }}
             >
               <span className={styles.chipIcon}>
-                <SheetIcon name={option.icon} size={18} />
+                <Icon icon={option.icon} size={18} />
               </span>
               <span className={styles.chipLabel}>{option.label}</span>
             </button>
@@ -167,17 +168,17 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
       ) : (
         <div className={styles.guide}>
           <span className={styles.guideTitle}>
-            <SheetIcon name="touch" size={20} />
+            <Icon icon={Icons.touchApp} size={20} />
             {view.guideTitle}
           </span>
           <span className={styles.guideStep} data-done={view.stepOne.done}>
             <span className={styles.guideIcon}>
-              <SheetIcon name={view.stepOne.done ? "checkCircle" : "circle"} size={16} />
+              <Icon icon={view.stepOne.done ? Icons.checkCircle : Icons.circle} size={16} />
             </span>
             {view.stepOne.text}
           </span>
           <span className={styles.guideStep}>
-            <SheetIcon name="circle" size={16} />
+            <Icon icon={Icons.circle} size={16} />
             Step 2: Select a Data Type above (SME, Corporate CG, Gifting, or All Plans)
           </span>
         </div>
@@ -190,7 +191,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
       />
       <AppPrimaryButton
         label={view.buttonLabel}
-        icon={<SheetIcon name="lock" />}
+        icon={<Icon icon={Icons.lock} />}
         isLoading={flight.isSubmitting}
         onPressed={view.canSubmit ? submitOrder : undefined}
       />
@@ -212,7 +213,7 @@ function PlanMenu({
   if (plans.length === 0) {
     return (
       <div className={styles.info} role="note">
-        <SheetIcon name="info" />
+        <Icon icon={Icons.info} />
         No data plans available for this selection right now. Please try another network or type.
       </div>
     );
@@ -221,7 +222,7 @@ function PlanMenu({
   return (
     <div className={styles.planCard}>
       <div className={styles.planHeader}>
-        <SheetIcon name="touch" />
+        <Icon icon={Icons.touchApp} />
         <span className={styles.planCaption}>4. SELECT ONE DATA PLAN</span>
         <span className={styles.count}>{`${plans.length} options`}</span>
       </div>
@@ -240,7 +241,7 @@ function PlanMenu({
               }}
             >
               <span className={styles.radio}>
-                <SheetIcon name={chosen ? "checkCircle" : "circle"} size={20} />
+                <Icon icon={chosen ? Icons.checkCircle : Icons.circle} size={20} />
               </span>
               <span className={styles.planText}>
                 <span className={styles.planName}>{plan.name}</span>
@@ -262,6 +263,9 @@ function PlanMenu({
 export function showBuyDataSheet(options: { initialNetwork: string }): Promise<void> {
   return showServiceSheet(() => <BuyDataSheet initialNetwork={options.initialNetwork} />, {
     label: "Purchase Mobile Data",
-    maxHeightFraction: 0.9,
+    // Opens tall enough for the plan list, and the member can drag it between these bounds.
+    initialFraction: 0.9,
+    minFraction: 0.65,
+    maxFraction: 0.95,
   });
 }
