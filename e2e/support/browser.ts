@@ -232,7 +232,8 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ar
 export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
   // Mid-fade colours are no colours to check contrast on.
   await animationsSettled(page);
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the start page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(`${axeSource}\n;0`);
   const violations = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run();
