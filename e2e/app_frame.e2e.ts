@@ -119,7 +119,8 @@ describe("theme", () => {
     await callHarness(page, "frameMountApp", { steppedLaunch: true });
     await callHarness(page, "frameStep", 2200);
     const colours = await page.evaluate(async () => {
-      const screen = document.querySelector("main[data-root-screen]")!;
+      // The page's own background: the sign-in screen is drawn in the brand green in both modes.
+      const screen = document.documentElement;
       const seen: string[] = [];
       const done = (globalThis as never as { __harness: HarnessScenarios }).__harness.frameSetDark!(
         true,

@@ -80,8 +80,10 @@ export class AnimationController extends ChangeNotifier {
   /** Starts the run, as if it had begun `elapsedMs` ago (a run already under way elsewhere). */
   forward(elapsedMs = 0): void {
     if (this._disposed || this._startedAt !== null) return;
-    this._startedAt = this._clock.now() - Math.max(0, elapsedMs);
-    this._advanceTo(this._clock.now());
+    // One reading of the clock: a second one would start the run a little past `elapsedMs`.
+    const now = this._clock.now();
+    this._startedAt = now - Math.max(0, elapsedMs);
+    this._advanceTo(now);
   }
 
   private _advanceTo(now: number): void {

@@ -148,6 +148,12 @@ describe("AnimationController", () => {
     const controller = new AnimationController(2200, clock);
     controller.forward(1100);
     expect(controller.value).toBeCloseTo(0.5, 12);
+    // The display's clock moves between any two readings: the run starts exactly where it was told.
+    let now = 40;
+    const ticking = { now: () => (now += 0.1), requestFrame: () => () => {} };
+    const takenOver = new AnimationController(2200, ticking);
+    takenOver.forward(1000);
+    expect(takenOver.value).toBe(1000 / 2200);
     const late = new AnimationController(2200, clock);
     late.forward(5000);
     expect(late.isCompleted).toBe(true);
