@@ -17,6 +17,8 @@ export type FakeMember = {
   referrer: string;
   /** The member's virtual accounts as the user endpoint sends them; absent: the sample set. */
   bankAccounts?: Array<{ bankName: string; accountNumber: string; accountName: string }>;
+  /** The identity of the member's accepted KYC submission, by the field names the app posts. */
+  kyc?: Record<string, string>;
 };
 
 export function sampleMember(): FakeMember {

@@ -120,6 +120,17 @@ function bodyOf(req: FakeRequest): Record<string, unknown> {
     : {};
 }
 
+const KYC_FIELDS = [
+  "First_Name",
+  "Middle_Name",
+  "Last_Name",
+  "state_of_origin",
+  "local_gov_of_origin",
+  "DOB",
+  "gender",
+  "BVN",
+] as const;
+
 function str(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
 }
@@ -506,6 +517,9 @@ function installWalletOperations(service: FakeService): void {
     if (!member) return unauthorised();
     const bvn = str(bodyOf(req).BVN);
     if (!/^\d{11}$/.test(bvn)) return json(400, { BVN: ["Enter a valid 11-digit BVN"] });
+    // The identity goes on the member's record as sent, so tests can see what the app wrote.
+    const body = bodyOf(req);
+    member.kyc = Object.fromEntries(KYC_FIELDS.map((field) => [field, str(body[field])]));
     return json(200, { message: "KYC verified" });
   });
 
