@@ -962,3 +962,18 @@ export const menuBook: IconDrawing = {
     ["line", "M12 6.5C10 5 6.5 4.5 3 5v13c3.5-.5 7 0 9 1.5 2-1.5 5.5-2 9-1.5V5c-3.5-.5-7 0-9 1.5zM12 6.5v13"],
   ],
 };
+/** Twelve dots of a phone's keypad, the last row one dot. */
+export const dialpad: IconDrawing = {
+  name: "dialpad",
+  parts: [
+    [
+      "fill",
+      "M5 4.5a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M10.4 4.5a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M15.8 4.5a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M5 9.8a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M10.4 9.8a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M15.8 9.8a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M5 15.1a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M10.4 15.1a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M15.8 15.1a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0M10.4 20.4a1.6 1.6 0 1 0 3.2 0a1.6 1.6 0 1 0 -3.2 0",
+    ],
+  ],
+};
+/** A clock hand inside a ring that turns back on itself. */
+export const update: IconDrawing = {
+  name: "update",
+  parts: [["line", "M20 12a8 8 0 1 1-2.4-5.7M20 4v4.5h-4.5M12 8v4.5l3 1.8"]],
+};
