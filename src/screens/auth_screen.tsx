@@ -1,6 +1,8 @@
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { TavrinoBrandMark } from "../core/brand_mark";
 import { useForegroundResumed } from "../core/foreground";
+import { Icon } from "../core/icon";
+import * as Icons from "../core/icons";
 import { openLazily } from "../core/lazy_opener";
 import { useViewContext } from "../core/view_context";
 import { HapticFeedback } from "../platform/haptics";
@@ -9,7 +11,6 @@ import { useNotifier } from "../platform/use_notifier";
 import { TavrinoApiService } from "../services/api_service/api_service";
 import { TavrinoBiometricService } from "../services/biometric_service";
 import { TextEditingController } from "../widgets/fintech_components/text_editing_controller";
-import { AuthIcon } from "./auth_screen/auth_icons";
 import styles from "./auth_screen/auth_screen.module.css";
 import { showForgotPasswordModalSheet } from "./auth_screen/forgot_password_opener";
 import { PinLoginPad } from "./auth_screen/pin_pad";
@@ -335,7 +336,7 @@ export function AuthScreen(): ReactNode {
             data-key="auth_update_button"
             onClick={openUpdate}
           >
-            <AuthIcon name="update" size={16} />
+            <Icon icon={Icons.update} size={16} />
             Update
           </button>
         </header>
@@ -363,13 +364,13 @@ export function AuthScreen(): ReactNode {
 
           {mode === "password" && api.postVerificationNotice !== null ? (
             <div className={styles.notice} role="status">
-              <AuthIcon name="check" size={18} />
+              <Icon icon={Icons.checkCircle} size={18} />
               <span>{api.postVerificationNotice}</span>
             </div>
           ) : null}
           {card.errorMessage !== null ? (
             <div className={styles.errorBox} role="alert">
-              <AuthIcon name="error" size={18} />
+              <Icon icon={Icons.errorOutline} size={18} />
               <span>{card.errorMessage}</span>
             </div>
           ) : null}
@@ -419,7 +420,7 @@ export function AuthScreen(): ReactNode {
         </section>
 
         <button type="button" className={styles.footer} onClick={openUpdate}>
-          <AuthIcon name="update" size={15} />
+          <Icon icon={Icons.update} size={15} />
           <span>TAVRINO App v1.0.1 • Tap to check for updates</span>
         </button>
       </div>

@@ -1,10 +1,11 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { AuthIcon } from "./auth_icons";
 import { FORGOT_PASSWORD_START, forgotPassword, resetInputProblem } from "./forgot_password_rules";
 import styles from "./forgot_password_sheet.module.css";
 
@@ -33,7 +34,7 @@ function Eye({
       aria-pressed={!obscure}
       onClick={onToggle}
     >
-      <AuthIcon name={obscure ? "eyeOff" : "eye"} size={18} />
+      <Icon icon={obscure ? Icons.visibilityOff : Icons.visibility} size={18} />
     </button>
   );
 }
@@ -81,7 +82,11 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
     : state.resetStep === 0
       ? "Forgot Password"
       : "Set New Password";
-  const icon = state.isResetDone ? "check" : state.resetStep === 0 ? "mailLock" : "lockReset";
+  const icon = state.isResetDone
+    ? Icons.checkCircle
+    : state.resetStep === 0
+      ? Icons.mailLock
+      : Icons.lockReset;
 
   const messageBox = (withLink: boolean) =>
     state.resetMessage !== null ? (
@@ -98,7 +103,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
             onClick={() => dispatch({ type: "step", step: 1 })}
           >
             Already got the code? Enter it now
-            <AuthIcon name="arrowForward" size={14} />
+            <Icon icon={Icons.arrowForward} size={14} />
           </button>
         ) : null}
       </div>
@@ -108,18 +113,18 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
     <div className={styles.sheet}>
       <div className={styles.header}>
         <span className={styles.tile}>
-          <AuthIcon name={icon} size={22} />
+          <Icon icon={icon} size={22} />
         </span>
         <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
-          <AuthIcon name="close" size={20} />
+          <Icon icon={Icons.close} size={20} />
         </button>
       </div>
 
       {state.isResetDone ? (
         <>
           <div className={styles.doneCard}>
-            <AuthIcon name="check" size={34} />
+            <Icon icon={Icons.checkCircle} size={34} />
             <p className={styles.doneTitle}>Password Updated Successfully!</p>
             <p className={styles.doneText}>
               Your TAVRINO account password has been updated. You can now sign in using your new credentials.
@@ -160,7 +165,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
                 hint="yourname@gmail.com"
                 controller={fields.email}
                 keyboardType="emailAddress"
-                prefixIcon={<AuthIcon name="mail" />}
+                prefixIcon={<Icon icon={Icons.mail} size={20} />}
               />
               {messageBox(true)}
               <AppPrimaryButton
@@ -185,14 +190,14 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
                 label="Reset Code or Full Email Link"
                 hint="Paste code or https://... link here"
                 controller={fields.code}
-                prefixIcon={<AuthIcon name="key" />}
+                prefixIcon={<Icon icon={Icons.key} size={20} />}
               />
               <AppLabeledField
                 label="New Password"
                 hint="Minimum 6 characters"
                 controller={fields.password}
                 obscureText={state.obscureResetPassword}
-                prefixIcon={<AuthIcon name="lock" />}
+                prefixIcon={<Icon icon={Icons.lock} size={20} />}
                 suffix={
                   <Eye
                     label="new password"
@@ -206,7 +211,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
                 hint="Re-enter your new password"
                 controller={fields.confirm}
                 obscureText={state.obscureResetConfirm}
-                prefixIcon={<AuthIcon name="lockReset" />}
+                prefixIcon={<Icon icon={Icons.lockReset} size={20} />}
                 suffix={
                   <Eye
                     label="password confirmation"

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
-import { AuthIcon } from "./auth_icons";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import styles from "./auth_screen.module.css";
 import { pinHintText } from "./sign_in_rules";
 
@@ -58,7 +59,7 @@ export function PinLoginPad(props: PinLoginPadProps): ReactNode {
                 aria-label="Fingerprint"
                 onClick={props.onFingerprint}
               >
-                <AuthIcon name="fingerprint" size={24} />
+                <Icon icon={Icons.fingerprint} size={24} />
               </button>
             ) : (
               <span key={key} className={styles.keySpacer} />
@@ -75,7 +76,7 @@ export function PinLoginPad(props: PinLoginPadProps): ReactNode {
                 aria-label="Delete"
                 onClick={props.onBackspace}
               >
-                <AuthIcon name="backspace" size={22} />
+                <Icon icon={Icons.backspace} size={22} />
               </button>
             );
           }
@@ -100,7 +101,7 @@ export function PinLoginPad(props: PinLoginPadProps): ReactNode {
           disabled={props.fingerprintDisabled}
           onClick={props.onFingerprint}
         >
-          <AuthIcon name="fingerprint" size={20} />
+          <Icon icon={Icons.fingerprint} size={20} />
           <span>Login with Fingerprint ({props.handle})</span>
         </button>
       ) : null}

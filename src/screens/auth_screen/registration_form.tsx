@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { AuthIcon } from "./auth_icons";
 import styles from "./auth_screen.module.css";
 import { PasswordField, UsernameField } from "./sign_in_form";
 import { EXAMPLE_PHONE, emailHint } from "./sign_in_rules";
@@ -39,14 +40,14 @@ export function RegistrationForm(props: {
         label="Full Name"
         hint="First and Last Name"
         controller={f.fullName}
-        prefixIcon={<AuthIcon name="badge" />}
+        prefixIcon={<Icon icon={Icons.badge} size={20} />}
       />
       <AppLabeledField
         label="Email Address"
         hint={emailHint(props.emailDomains)}
         controller={f.email}
         keyboardType="emailAddress"
-        prefixIcon={<AuthIcon name="mail" />}
+        prefixIcon={<Icon icon={Icons.mail} size={20} />}
       />
       <AppLabeledField
         label="Mobile Phone Number"
@@ -54,19 +55,19 @@ export function RegistrationForm(props: {
         controller={f.phone}
         keyboardType="phone"
         maxLength={11}
-        prefixIcon={<AuthIcon name="phone" />}
+        prefixIcon={<Icon icon={Icons.phone} size={20} />}
       />
       <AppLabeledField
         label="Residential Address"
         hint="City & State"
         controller={f.address}
-        prefixIcon={<AuthIcon name="location" />}
+        prefixIcon={<Icon icon={Icons.location} size={20} />}
       />
       <AppLabeledField
         label="Referral Username (Optional)"
         hint="Leave blank if none"
         controller={f.referral}
-        prefixIcon={<AuthIcon name="groupAdd" />}
+        prefixIcon={<Icon icon={Icons.groupAdd} size={20} />}
       />
       <PasswordField
         label="Password"
@@ -76,7 +77,7 @@ export function RegistrationForm(props: {
         onToggle={props.onTogglePassword}
       />
       <div className={styles.infoBox}>
-        <AuthIcon name="info" size={16} />
+        <Icon icon={Icons.info} size={16} />
         <span>Password requirement: Minimum 8 characters, mix of letters and numbers [e.g. bizo7025].</span>
       </div>
       <PasswordField

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { AuthIcon } from "./auth_icons";
 import styles from "./auth_screen.module.css";
 import {
   fingerprintCardSubtitle,
@@ -33,7 +34,7 @@ export function UsernameField({ controller }: { controller: TextEditingControlle
       label="Username"
       hint="Enter your TAVRINO username"
       controller={controller}
-      prefixIcon={<AuthIcon name="person" />}
+      prefixIcon={<Icon icon={Icons.person} size={20} />}
       keyboardType="text"
       suffix={
         controller.text !== "" ? (
@@ -44,7 +45,7 @@ export function UsernameField({ controller }: { controller: TextEditingControlle
             title="Clear username"
             onClick={() => controller.clear()}
           >
-            <AuthIcon name="close" size={18} />
+            <Icon icon={Icons.close} size={18} />
           </button>
         ) : undefined
       }
@@ -66,7 +67,7 @@ export function PasswordField(props: {
       label={props.label}
       hint={props.hint}
       controller={props.controller}
-      prefixIcon={<AuthIcon name={props.icon ?? "lock"} />}
+      prefixIcon={<Icon icon={props.icon === "lockReset" ? Icons.lockReset : Icons.lock} size={20} />}
       obscureText={props.obscure}
       suffix={
         <button
@@ -78,7 +79,7 @@ export function PasswordField(props: {
           aria-pressed={!props.obscure}
           onClick={props.onToggle}
         >
-          <AuthIcon name={props.obscure ? "eye" : "eyeOff"} size={18} />
+          <Icon icon={props.obscure ? Icons.visibility : Icons.visibilityOff} size={18} />
         </button>
       }
     />
@@ -102,14 +103,14 @@ export function QuickCard(props: {
       onClick={props.onClick}
     >
       <span className={styles.quickTile}>
-        <AuthIcon name={props.icon} size={20} />
+        <Icon icon={props.icon === "dialpad" ? Icons.dialpad : Icons.fingerprint} size={20} />
       </span>
       <span className={styles.quickText}>
         <span className={styles.quickTitle}>{props.title}</span>
         <span className={styles.quickSubtitle}>{props.subtitle}</span>
       </span>
       <span className={styles.chevron}>
-        <AuthIcon name="chevron" size={16} />
+        <Icon icon={Icons.chevronForward} size={16} />
       </span>
     </button>
   );
@@ -150,7 +151,7 @@ export function SignInForm(
             {props.isFingerprintBusy ? (
               <span className={styles.spinner} aria-hidden="true" />
             ) : (
-              <AuthIcon name="fingerprint" size={24} />
+              <Icon icon={Icons.fingerprint} size={24} />
             )}
           </button>
         ) : null}

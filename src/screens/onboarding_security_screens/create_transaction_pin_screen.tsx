@@ -1,11 +1,12 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { showSnackBar } from "../../core/overlay";
-import { argbToCss } from "../../core/theme";
+import { colorOf } from "../../core/theme_tokens";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
-import { AuthIcon } from "../auth_screen/auth_icons";
 import styles from "./onboarding.module.css";
 import {
   PIN_CREATED_TEXT,
@@ -19,7 +20,7 @@ import {
 import { signOutFromOnboarding } from "./sign_out";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "C", "0", "⌫"] as const;
-const BRAND_GREEN = argbToCss(0xff008000);
+const BRAND_GREEN = colorOf("brandGreen");
 
 function resultText(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
@@ -103,7 +104,7 @@ export function CreateTransactionPinScreen(): ReactNode {
     <main className={styles.page} aria-label="Set Up Your PIN" data-root-screen="CreateTransactionPinScreen">
       <section className={styles.card} data-tone="pin">
         <span className={styles.badge} data-tone="pale">
-          <AuthIcon name="lockPerson" size={30} />
+          <Icon icon={Icons.lockPerson} size={30} />
         </span>
         <h1 className={styles.title}>Set Up Your PIN</h1>
         <p className={styles.centredText}>
@@ -115,7 +116,7 @@ export function CreateTransactionPinScreen(): ReactNode {
           <span className={styles.stageChip} data-state={state.isConfirmStage ? "done" : "active"}>
             1. New PIN
           </span>
-          <AuthIcon name="arrowForward" size={16} />
+          <Icon icon={Icons.arrowForward} size={16} />
           <span className={styles.stageChip} data-state={state.isConfirmStage ? "active" : "idle"}>
             2. Confirm PIN
           </span>
@@ -152,7 +153,7 @@ export function CreateTransactionPinScreen(): ReactNode {
               disabled={state.isSaving}
               onClick={() => onKey(key)}
             >
-              {key === "⌫" ? <AuthIcon name="backspace" size={22} /> : key}
+              {key === "⌫" ? <Icon icon={Icons.backspace} size={22} /> : key}
             </button>
           ))}
         </div>
@@ -164,7 +165,7 @@ export function CreateTransactionPinScreen(): ReactNode {
               disabled={state.isSaving}
               onClick={() => apply({ type: "startOver" })}
             >
-              <AuthIcon name="arrowBack" size={16} />
+              <Icon icon={Icons.arrowBack} size={16} />
               Start Over
             </button>
           ) : (
@@ -178,7 +179,7 @@ export function CreateTransactionPinScreen(): ReactNode {
               if (!current.current.isSaving) signOutFromOnboarding();
             }}
           >
-            <AuthIcon name="logout" size={16} />
+            <Icon icon={Icons.logout} size={16} />
             Logout
           </button>
         </div>

@@ -1,5 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useForegroundResumed } from "../../core/foreground";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import type { TimerHandle } from "../../platform/clock";
 import { HapticFeedback } from "../../platform/haptics";
@@ -9,7 +11,6 @@ import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { AuthIcon } from "../auth_screen/auth_icons";
 import {
   checkStatusBox,
   OPEN_MAIL_YOURSELF_TEXT,
@@ -154,7 +155,7 @@ export function EmailVerificationScreen(): ReactNode {
     >
       <section className={styles.card}>
         <span className={styles.badge}>
-          <AuthIcon name="markUnread" size={30} />
+          <Icon icon={Icons.markEmailUnread} size={30} />
         </span>
         <h1 className={styles.title}>Verify your email address</h1>
         <p className={styles.centredText}>We sent an account verification link to:</p>
@@ -169,7 +170,7 @@ export function EmailVerificationScreen(): ReactNode {
             data-error={status.isError}
             role={status.isError ? "alert" : "status"}
           >
-            <AuthIcon name={status.isError ? "error" : "check"} size={18} />
+            <Icon icon={status.isError ? Icons.errorOutline : Icons.checkCircle} size={18} />
             <span>{status.message}</span>
           </div>
         ) : null}
@@ -183,12 +184,12 @@ export function EmailVerificationScreen(): ReactNode {
           {isChecking ? (
             <span className={styles.goldSpinner} aria-hidden="true" />
           ) : (
-            <AuthIcon name="verifiedUser" size={18} />
+            <Icon icon={Icons.verifiedUser} size={18} />
           )}
           {isChecking ? "Checking Verification Status..." : "I've Verified My Email"}
         </button>
         <button type="button" className={styles.outlinedButton} onClick={() => void handleOpenEmailApp()}>
-          <AuthIcon name="mail" size={18} />
+          <Icon icon={Icons.mail} size={18} />
           Open Email App
         </button>
         <button
@@ -201,7 +202,7 @@ export function EmailVerificationScreen(): ReactNode {
           {isResending ? (
             <span className={styles.spinner} aria-hidden="true" />
           ) : (
-            <AuthIcon name="refresh" size={16} />
+            <Icon icon={Icons.refresh} size={16} />
           )}
           {resendLabel(cooldown)}
         </button>
@@ -217,7 +218,7 @@ export function EmailVerificationScreen(): ReactNode {
         </button>
         {showLinkInput ? (
           <div className={styles.linkInput}>
-            <AuthIcon name="link" size={18} />
+            <Icon icon={Icons.link} size={18} />
             <input
               type="url"
               aria-label="Activation link"
@@ -234,7 +235,7 @@ export function EmailVerificationScreen(): ReactNode {
         ) : null}
         <hr className={styles.divider} />
         <button type="button" className={styles.dangerText} onClick={signOutFromOnboarding}>
-          <AuthIcon name="logout" size={18} />
+          <Icon icon={Icons.logout} size={18} />
           Sign Out / Use Another Account
         </button>
       </section>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { Icon } from "../../core/icon";
+import * as Icons from "../../core/icons";
 import { settings } from "../../platform/settings";
-import { AuthIcon } from "../auth_screen/auth_icons";
 import styles from "./onboarding.module.css";
 import { signOutFromOnboarding } from "./sign_out";
 
@@ -10,7 +11,7 @@ export function RestrictedAccountScreen(): ReactNode {
     <main className={styles.page} aria-label="Account Restricted" data-root-screen="RestrictedAccountScreen">
       <section className={styles.card} data-tone="restricted">
         <span className={styles.restrictedIcon}>
-          <AuthIcon name="shield" size={48} />
+          <Icon icon={Icons.shield} size={48} />
         </span>
         <h1 className={styles.title}>Account Restricted</h1>
         <p className={styles.centredText}>
@@ -18,7 +19,7 @@ export function RestrictedAccountScreen(): ReactNode {
           Customer Support ({settings.supportPhoneNumber}) for assistance.
         </p>
         <button type="button" className={styles.filledButton} onClick={signOutFromOnboarding}>
-          <AuthIcon name="logout" size={18} />
+          <Icon icon={Icons.logout} size={18} />
           Return to Login
         </button>
       </section>
