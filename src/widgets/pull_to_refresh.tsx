@@ -82,10 +82,15 @@ export function PullToRefresh({
       onPointerDown={(e) => {
         if (e.pointerType === "touch" || e.button !== 0) return;
         begin(e.clientY);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        if (e.pointerType !== "touch") move(e.clientY);
+        if (e.pointerType === "touch") return;
+        move(e.clientY);
+        // Held only once a pull has begun: a capture from the press would take the click from the
+        // button under the pointer.
+        if (pulled.current > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
       }}
       onPointerUp={(e) => {
         if (e.pointerType !== "touch") end();
