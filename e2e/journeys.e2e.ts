@@ -1,0 +1,267 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  addFingerprintAuthenticator,
+  animationsSettled,
+  appUrl,
+  fakeService,
+  openPhone,
+  screenshot,
+  serviceUrl,
+  setUpBrowser,
+} from "./support/browser";
+
+const session = setUpBrowser();
+
+type Violation = { directive: string; blocked: string; sample: string };
+
+/** One phone: its page, the policy violations and console lines it reported since it was opened. */
+type Phone = { context: BrowserContext; page: Page; violations: Violation[]; console: string[] };
+
+/**
+ * A phone on the start page that reports every Content-Security-Policy violation of every page it
+ * loads (a binding outlives reloads) and keeps its console lines.
+ */
+async function phone(): Promise<Phone> {
+  const { context, page } = await openPhone(session.browser(), "about:blank");
+  const violations: Violation[] = [];
+  const lines: string[] = [];
+  await context.exposeBinding("__reportViolation", (_source, v: Violation) => {
+    violations.push(v);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      void (globalThis as unknown as { __reportViolation(v: unknown): Promise<void> }).__reportViolation({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        sample: e.sample,
+      });
+    });
+  });
+  context.on("console", (m) => lines.push(m.text()));
+  page.setDefaultTimeout(10000);
+  await page.goto(appUrl());
+  await launched(page);
+  return { context, page, violations, console: lines };
+}
+
+/** The launch overlay has left, so taps reach the screen. */
+async function launched(page: Page): Promise<void> {
+  await page.locator("main[data-root-screen]").waitFor();
+  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
+}
+
+const rootScreen = (page: Page) =>
+  page.evaluate(() => document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen"));
+
+async function onRoot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => rootScreen(page), { timeout: 15000 }).toBe(name);
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel("Username", { exact: true }).fill(username);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign In to Account" }).tap();
+}
+
+async function pressKeys(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).tap();
+}
+
+/** Authorises an order on the PIN sheet. */
+async function authorise(page: Page, pin: string): Promise<void> {
+  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
+  await sheet.waitFor();
+  for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).tap();
+}
+
+const dock = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+
+/** Opens a service cell of the Home tab. */
+async function openCell(page: Page, label: string): Promise<void> {
+  await dock(page, "Home").tap();
+  await page.getByRole("button", { name: label, exact: true }).first().tap();
+}
+
+type FakeMemberState = { username: string; walletBalance: number; password: string; pin: string };
+
+async function member(username: string): Promise<FakeMemberState> {
+  const res = await fetch(`${serviceUrl()}/__control/state`);
+  const state = (await res.json()) as { members: FakeMemberState[] };
+  const found = state.members.find((m) => m.username === username);
+  if (!found) throw new Error(`the fake service has no member ${username}`);
+  return found;
+}
+
+type Booked = { ident: string; product: string; amount: number; balanceAfter: number; status: string };
+
+async function ledger(username: string): Promise<Booked[]> {
+  const res = await fetch(`${serviceUrl()}/__control/ledger?username=${encodeURIComponent(username)}`);
+  return (await res.json()) as Booked[];
+}
+
+/** "₦4,740.00" -> 4740. */
+function naira(text: string | null): number {
+  const digits = (text ?? "").replace(/[₦,\s]/g, "");
+  return /^-?\d+(\.\d+)?$/.test(digits) ? Number(digits) : Number.NaN;
+}
+
+/** The Home tab's balance equals the one the service holds. */
+async function balanceAgrees(page: Page, username: string): Promise<number> {
+  await dock(page, "Home").tap();
+  const server = (await member(username)).walletBalance;
+  await expect
+    .poll(async () => naira(await page.getByTestId("wallet-balance").textContent()), { timeout: 10000 })
+    .toBeCloseTo(server, 2);
+  return server;
+}
+
+/** Each named order went to the service once, and the service booked one movement for each. */
+async function bookedOnce(username: string, orders: Array<{ path: string; product: RegExp }>): Promise<void> {
+  const requests = await fakeService.requests();
+  const booked = await ledger(username);
+  for (const order of orders) {
+    expect(
+      requests.filter((r) => r.method === "POST" && r.path === order.path),
+      order.path,
+    ).toHaveLength(1);
+    expect(
+      booked.filter((b) => order.product.test(b.product)),
+      String(order.product),
+    ).toHaveLength(1);
+  }
+}
+
+/** The receipt dialog of the order just placed: closes it after `check`. */
+async function receipt(page: Page, check: (text: string) => void): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: "Transaction Status" });
+  await dialog.waitFor({ timeout: 15000 });
+  check((await dialog.textContent()) ?? "");
+  await dialog.getByRole("button", { name: "Close receipt" }).tap();
+  await dialog.waitFor({ state: "detached" });
+}
+
+const NEW_MEMBER = {
+  username: "tunde",
+  fullName: "Tunde Ade",
+  email: "tunde@gmail.com",
+  phone: "08031112222",
+  password: "bizo7025",
+  pin: "24680",
+};
+
+// Journeys 1 to 3 run on one phone, as one member after another would use it; the inspection reads
+// what that phone kept.
+describe("a member's journeys on one phone", () => {
+  let shared: Phone;
+  beforeAll(async () => {
+    await fakeService.reset();
+    shared = await phone();
+  });
+  afterAll(() => shared?.context.close());
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === "fail") await keepFailure(shared, ctx.task.name);
+  });
+
+  it("a new member registers, verifies the e-mail, creates the PIN, funds and buys data, keeps the receipt, signs out", async () => {
+    const { page } = shared;
+    await page.getByRole("button", { name: "Create Account" }).first().tap();
+    await page.getByLabel("Username", { exact: true }).fill(NEW_MEMBER.username);
+    await page.getByLabel("Full Name").fill(NEW_MEMBER.fullName);
+    await page.getByLabel("Email Address").fill(NEW_MEMBER.email);
+    await page.getByLabel("Mobile Phone Number").fill(NEW_MEMBER.phone);
+    await page.getByLabel("Password", { exact: true }).fill(NEW_MEMBER.password);
+    await page.getByLabel("Confirm Password", { exact: true }).fill(NEW_MEMBER.password);
+    await page.getByRole("button", { name: "Create Account" }).last().tap();
+    await onRoot(page, "EmailVerificationScreen");
+
+    const [mail] = await fakeService.outbox(NEW_MEMBER.email);
+    expect(mail?.kind).toBe("activation");
+    await page.getByRole("button", { name: "Copied activation link from email? Tap here to paste" }).tap();
+    await page.getByLabel("Activation link").fill(mail!.link);
+    await page.getByRole("button", { name: "I've Verified My Email" }).tap();
+    await onRoot(page, "AuthScreen");
+    await page.getByText("Email verified successfully!").waitFor();
+    expect(await page.getByLabel("Username", { exact: true }).inputValue()).toBe(NEW_MEMBER.username);
+    await page.getByLabel("Password", { exact: true }).fill(NEW_MEMBER.password);
+    await page.getByRole("button", { name: "Sign In to Account" }).tap();
+
+    await onRoot(page, "CreateTransactionPinScreen");
+    await pressKeys(page, NEW_MEMBER.pin);
+    await pressKeys(page, NEW_MEMBER.pin);
+    await onRoot(page, "HomeShell");
+    expect((await member(NEW_MEMBER.username)).pin).toBe(NEW_MEMBER.pin);
+    await screenshot(page, "journey-new-member-home");
+
+    // The deposit notice: the service's admin then credits the wallet, and a Sync shows it.
+    await openCell(page, "Bank Notify");
+    const notice = page.getByRole("dialog", { name: "Manual Bank Deposit Notification" });
+    await notice.getByLabel("TAVRINO Bank Paid Into").fill("PalmPay");
+    await notice.getByLabel("Sender / Depositor Account Name").fill(NEW_MEMBER.fullName);
+    await notice.getByLabel("Amount Transferred (₦)").fill("3000");
+    await notice.getByRole("button", { name: "Submit Deposit Notification" }).tap();
+    await receipt(page, (text) => {
+      expect(text).toContain("TRANSACTION PROCESSING");
+      expect(text).toContain("Payment notification submitted! Admin will credit your wallet shortly.");
+    });
+    await notice.waitFor({ state: "detached" });
+    await fakeService.patchMember({ walletBalance: 3000 }, NEW_MEMBER.username);
+    await dock(page, "Transactions").tap();
+    await page.getByRole("button", { name: "Sync", exact: true }).tap();
+    expect(await balanceAgrees(page, NEW_MEMBER.username)).toBe(3000);
+
+    await openCell(page, "Buy Data");
+    const data = page.getByRole("dialog", { name: "Purchase Mobile Data" });
+    await data.getByLabel("2. Enter Recipient Mobile Number").fill("08031112222");
+    await data.getByRole("button", { name: "SME", exact: true }).tap();
+    await data.getByRole("button", { name: /^Continue • ₦/ }).tap();
+    await authorise(page, NEW_MEMBER.pin);
+    const shown = page.getByRole("dialog", { name: "Transaction Status" });
+    await shown.waitFor({ timeout: 15000 });
+    expect(await shown.textContent()).toContain("TRANSACTION SUCCESSFUL");
+    const download = page.waitForEvent("download");
+    await shown.getByRole("button", { name: "Share PDF Receipt" }).tap();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toMatch(/\.pdf$/);
+    const bytes = await readAll(await pdf.createReadStream());
+    expect(bytes.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    await shown.getByRole("button", { name: "Close receipt" }).tap();
+    await shown.waitFor({ state: "detached" });
+    const afterData = await balanceAgrees(page, NEW_MEMBER.username);
+    expect(afterData).toBeLessThan(3000);
+    await bookedOnce(NEW_MEMBER.username, [{ path: "/api/data/", product: /data/i }]);
+
+    const [bundle] = (await ledger(NEW_MEMBER.username)).filter((b) => /data/i.test(b.product));
+    await dock(page, "Transactions").tap();
+    await page.getByText(bundle!.ident).first().waitFor();
+    await dock(page, "Ledger").tap();
+    await page.getByText(bundle!.ident).first().waitFor();
+    await screenshot(page, "journey-new-member-ledger");
+
+    await dock(page, "Account").tap();
+    await page.getByRole("button", { name: "Sign Out of Account" }).tap();
+    await onRoot(page, "AuthScreen");
+    expect(shared.violations).toEqual([]);
+  });
+});
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+void addFingerprintAuthenticator;
+void animationsSettled;
+
+/** What the page showed when a journey failed: its accessibility tree and a picture, in test-results/. */
+async function keepFailure({ page, violations, console }: Phone, name: string): Promise<void> {
+  const file = `journey-failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, "-")}`;
+  mkdirSync("test-results", { recursive: true });
+  const tree = await page.locator("body").ariaSnapshot().catch(String);
+  const told = [...violations.map((v) => `policy: ${JSON.stringify(v)}`), ...console.map((l) => `console: ${l}`)];
+  writeFileSync(`test-results/${file}.txt`, [tree, ...told].join("\n"));
+  await page.screenshot({ path: `test-results/${file}.png` }).catch(() => undefined);
+}
