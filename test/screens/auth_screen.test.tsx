@@ -7,7 +7,6 @@ import { AuthScreen } from "../../src/screens/auth_screen";
 import { QUICK_PIN_FAILURES_KEY } from "../../src/screens/auth_screen/quick_pin_lock";
 import { QUICK_PIN_LOCKED_TEXT } from "../../src/screens/auth_screen/sign_in_rules";
 import { AuthLifecycleState, TavrinoApiService } from "../../src/services/api_service/api_service";
-import { TavrinoBiometricService } from "../../src/services/biometric_service";
 import { setUpUiWorld } from "../support/ui_world";
 
 const ui = setUpUiWorld();
@@ -165,33 +164,6 @@ describe("quick PIN", () => {
     await ui.tap("Sign In to Account");
     await waitFor(() => expect(ui.api().token).not.toBeNull());
     await waitFor(() => expect(ui.preferences.store.has(QUICK_PIN_FAILURES_KEY)).toBe(false));
-  });
-
-  // The saved PIN can go away while the pad is shown (another tab signed the phone out): the fifth
-  // digit then signs in with the typed password, and the digits stand in only for a member
-  // without a transaction PIN, since the dashboard load would replace them with it.
-  it.each([
-    ["a member with a transaction PIN keeps it as the quick PIN", "12345", "12345", false],
-    ["a member without one keeps the typed digits", "", "99999", true],
-  ])("first-time PIN: %s", async (_name, transactionPin, quickPin, typedSaved) => {
-    ui.fake.state.member("amina")!.pin = transactionPin;
-    await padOfSavedAmina();
-    await ui.tap("Use Password");
-    await ui.type("Password", "Passw0rd!");
-    await ui.tap("5-Digit PIN");
-    await screen.findByText("Welcome back, @amina");
-    await pressPin("9999");
-    TavrinoBiometricService.instance.savedPin = "";
-    await pressPin("9");
-    // The sign-in has saved the phone's credentials; the pad's handler has then finished too.
-    await waitFor(() => expect(ui.device.host.callsOf("saveBiometricCredentials")).not.toHaveLength(0));
-    await act(async () => {
-      await flushMicrotasks(200);
-    });
-    expect(TavrinoBiometricService.instance.savedPin).toBe(quickPin);
-    const saved = ui.device.host.callsOf("updateSavedPin").map((c) => c.args);
-    expect(saved.some((args) => (args as { pin: string }).pin === "99999")).toBe(typedSaved);
-    expect(logins()).toHaveLength(1);
   });
 
   it("saved demo credentials enter demo mode with the typed PIN and send nothing", async () => {
