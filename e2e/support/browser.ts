@@ -229,16 +229,19 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: Array<{ target: string[] }> };
 
 /** Runs axe-core on the page; returns the serious and critical violations. */
-export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
+export async function accessibilityViolations(page: Page, include?: string): Promise<AxeViolation[]> {
   // Mid-fade colours are no colours to check contrast on.
   await animationsSettled(page);
   // Evaluated, not added as a script tag: the start page's Content-Security-Policy refuses inline scripts.
   await page.evaluate(`${axeSource}\n;0`);
-  const violations = await page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run();
+  // `include`: only the part of the page it selects (a sheet, not the screen under it).
+  const violations = await page.evaluate(async (selector) => {
+    const axe = (
+      globalThis as unknown as { axe: { run(context?: unknown): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await (selector === null ? axe.run() : axe.run({ include: [selector] }));
     return result.violations;
-  });
+  }, include ?? null);
   return (violations as AxeViolation[]).filter((v) => v.impact === "serious" || v.impact === "critical");
 }
 
@@ -260,10 +263,10 @@ function isBrandGoldOnGreen(node: ContrastNode): boolean {
  */
 export async function expectAccessible(
   page: Page,
-  options: { allowBrandGoldOnGreen?: boolean } = {},
+  options: { allowBrandGoldOnGreen?: boolean; include?: string } = {},
 ): Promise<void> {
   const allowed = options.allowBrandGoldOnGreen ?? true;
-  const violations = (await accessibilityViolations(page))
+  const violations = (await accessibilityViolations(page, options.include))
     .map((v) =>
       allowed && v.id === "color-contrast"
         ? { ...v, nodes: v.nodes.filter((n) => !isBrandGoldOnGreen(n as ContrastNode)) }
