@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  accessibilityViolations,
   callHarness,
+  expectAccessible,
   fakeService,
   screenshot,
   serviceUrl,
@@ -42,23 +42,27 @@ async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page
   return { page, since };
 }
 
-// Shared widgets shown on these tabs (the section heading's action pill, the update banner, the promo
-// strip) are scanned in their own flows; these scans hold the home shell's own views to the rules.
-const SHARED_WIDGET_NODES = /_sectionAction_|_bannerUpdate_|data-card-id|_bannerTitle_|_banner_/;
-
-async function expectAccessible(page: Page): Promise<void> {
-  const found = (await accessibilityViolations(page))
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .map((n) => n.target.join(" "))
-        .filter((t) => !SHARED_WIDGET_NODES.test(t))
-        // The brand gold on green pair is the product's accepted exception.
-        .filter((t) => !/_goldPill_|_freeTag_|_palmWord|_packageChip_|_goldChip_|_referralTitle_/.test(t)),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(found).toEqual([]);
-}
+// What each cell of the services grid and each tool card opens, by the sheet's name.
+const SERVICE_SHEETS = [
+  ["Buy Data", "Purchase Mobile Data"],
+  ["Airtime VTU", "Airtime VTU Recharge"],
+  ["Electricity", "Electricity Utility Payment"],
+  ["Cable TV", "Cable TV Subscription"],
+  ["Exam & JAMB", "Exam & JAMB e-PINs"],
+  ["Print Cards", "Print Branded Recharge Cards"],
+  ["Bulk SMS", "Bulk SMS Pro (HollaTags)"],
+  ["Airtime Cash", "Airtime to Wallet Cash"],
+  ["Transfer", "Internal Funds Transfer"],
+  ["Bank Notify", "Manual Bank Deposit Notification"],
+  ["Upgrade Tier", "Upgrade Account Package"],
+  ["Pricing", "TAVRINO Live Pricing Matrix"],
+] as const;
+const TOOL_SHEETS = [
+  ["24/7 AI Help", "TAVRINO Smart AI Concierge"],
+  ["Developer API", "Developer API Key Manager"],
+  ["Redeem Coupon", "Redeem Coupon Code"],
+  ["Sync & Verify", "Instant Sync & Auto-Recovery"],
+] as const;
 
 const requestsSince = async (since: number) => (await fakeService.requests()).slice(since);
 const snack = (page: Page) => page.locator("[role=status]", { hasNotText: "BONANZA" }).last();
@@ -97,19 +101,17 @@ describe("the home shell", () => {
     await expect.poll(() => spinner.count(), { timeout: 10000 }).toBe(0);
   });
 
-  it.skip.each([false, true])(
+  it.each([false, true])(
     "shows the Home tab with the balance mask kept across tabs (dark: %s)",
     async (dark) => {
       const { page } = await homeShell({ dark });
       await page.getByText("AVAILABLE WALLET BALANCE").waitFor();
-      await page.waitForTimeout(400);
       await screenshot(page, `home-shell-home-${dark ? "dark" : "light"}`);
       await expectAccessible(page);
       await page.getByRole("button", { name: "Hide" }).click();
       expect(await page.getByTestId("wallet-balance").textContent()).toBe("₦ ••••••••");
       await dock(page, "Ledger").click();
       await page.getByText("Wallet Ledger").waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, `home-shell-ledger-${dark ? "dark" : "light"}`);
       await expectAccessible(page);
       await dock(page, "Transactions").click();
@@ -126,38 +128,22 @@ describe("the home shell", () => {
     },
   );
 
-  it.skip("opens a sheet or the coming-soon note from every service cell and tool card", async () => {
+  it("opens its own sheet from every service cell and tool card", async () => {
     const { page } = await homeShell();
-    for (const label of [
-      "Buy Data",
-      "Airtime VTU",
-      "Electricity",
-      "Cable TV",
-      "Exam & JAMB",
-      "Print Cards",
-      "Bulk SMS",
-      "Airtime Cash",
-      "Bank Notify",
-      "Upgrade Tier",
-      "Pricing",
-      "24/7 AI Help",
-      "Developer API",
-      "Redeem Coupon",
-      "Sync & Verify",
-    ]) {
-      const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}`);
-      await page.getByRole("button", { name }).last().click();
-      const dialog = page.getByRole("dialog");
-      await expect
-        .poll(async () => (await dialog.count()) > 0 || (await page.getByRole("status").count()) > 0, {
-          message: label,
-        })
-        .toBe(true);
-      if ((await dialog.count()) > 0) {
-        await page.keyboard.press("Escape");
-        await expect.poll(() => dialog.count()).toBe(0);
-      }
-    }
+    const opens = async (group: string, label: string, sheet: string) => {
+      const escaped = label.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+      await page
+        .getByRole("list", { name: group })
+        .getByRole("button", { name: new RegExp(escaped) })
+        .click();
+      const dialog = page.getByRole("dialog", { name: sheet, exact: true });
+      await dialog.waitFor();
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "detached" });
+    };
+    for (const [label, sheet] of SERVICE_SHEETS) await opens("All Website & VTU Services", label, sheet);
+    for (const [label, sheet] of TOOL_SHEETS) await opens("Smart Tools & Developer Hub", label, sheet);
+    expect(await page.getByText(/coming soon/i).count()).toBe(0);
   });
 
   it("copies the referral link", async () => {
@@ -171,19 +157,20 @@ describe("the home shell", () => {
 });
 
 describe("wallet funding", () => {
-  it.skip.each([false, true])(
+  it.each([false, true])(
     "shows the accounts, copies, and answers a coupon once per request (dark: %s)",
     async (dark) => {
       const { page, since } = await homeShell({ dark });
       await page.getByRole("button", { name: "Fund Wallet" }).click();
       const sheet = page.getByRole("dialog", { name: "Fund Your Wallet" });
       await sheet.getByText("PALMPAY BANK").waitFor();
-      await page.waitForTimeout(400);
       await screenshot(page, `home-shell-funding-${dark ? "dark" : "light"}`);
       await expectAccessible(page);
       expect(await sheet.getByText("Activate Free PalmPay Account").count()).toBe(0);
       await sheet.getByRole("button", { name: "Copy 5500000007" }).click();
-      await expect.poll(() => snack(page).textContent()).toContain("Copied 5500000007 (9PSB)");
+      await expect
+        .poll(() => snack(page).textContent())
+        .toContain("Copied 5500000007 (9Payment Service Bank)");
 
       await sheet.getByLabel("Coupon Code").fill("NOPE-1");
       await sheet.getByRole("button", { name: "Apply Coupon Code" }).click();
@@ -205,43 +192,66 @@ describe("wallet funding", () => {
     await page.getByRole("button", { name: "All Funding Options" }).click();
     const sheet = page.getByRole("dialog", { name: "Fund Your Wallet" });
     await sheet.getByText("Activate Free PalmPay Account").waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, "home-shell-funding-empty");
     await expectAccessible(page);
   });
 });
 
 describe("statement tabs", () => {
-  it.skip("filters orders and opens a receipt; the ledger toggles its table and opens a receipt with its date", async () => {
+  it("filters orders and opens their receipts; the ledger counts, toggles its table and opens a receipt with the entry's date", async () => {
     await seedStatement(40);
     const { page } = await homeShell();
     await dock(page, "Transactions").click();
-    await page.getByRole("button", { name: "Cable TV", exact: true }).first().click();
-    await page.getByText("DSTV Compact 7012345678").first().waitFor();
-    await page.getByRole("button", { name: "Failed", exact: true }).click();
-    await expect.poll(() => page.getByText("MTN 1GB SME Data for 08031234567").count()).toBe(0);
-    await page
-      .getByRole("button", { name: /DSTV Compact 7012345678/ })
-      .first()
-      .click();
+    const cards = page.getByRole("region", { name: "Transactions" }).locator("[data-row]");
+    const chip = (name: string) => page.getByRole("button", { name, exact: true });
+    const stat = (tone: string) => page.locator(`[data-tone=${tone}]`).first();
+    // 40 entries, every tenth a funding credit the default view leaves out.
+    await expect.poll(() => stat("orders").textContent()).toBe("36 Orders");
+
+    await chip("Cable TV").click();
+    await expect.poll(() => stat("orders").textContent()).toBe("8 Orders");
+    expect(await cards.first().textContent()).toContain("DSTV Compact (IUC: 7012345678)");
+    await chip("Failed").click();
+    await expect.poll(() => stat("delivered").textContent()).toBe("0 Delivered");
+    await chip("Data").click();
+    await page.getByText("No Matching Service Orders").waitFor();
+    await chip("All Orders").click();
+    await chip("All").click();
+    await page.getByLabel("Search orders").fill("07012345678");
+    await expect.poll(() => stat("orders").textContent()).toBe("8 Orders");
+    expect(await stat("pending").textContent()).toBe("8 Pending");
+    await page.getByLabel("Search orders").fill("");
+
+    await cards.filter({ hasText: "DSTV Compact" }).first().getByRole("button").click();
     const receipt = page.getByRole("dialog", { name: "Transaction Status" });
     await receipt.waitFor();
-    await page.waitForTimeout(400);
+    expect(await receipt.textContent()).toContain("This transaction failed on the provider gateway");
     await screenshot(page, "home-shell-order-receipt");
-    await receipt.getByRole("button", { name: /close/i }).first().click();
+    await receipt.getByRole("button", { name: "Close receipt" }).click();
     await receipt.waitFor({ state: "detached" });
 
     await dock(page, "Ledger").click();
-    await page.getByText("CLOSING BAL").first().waitFor();
+    await page.getByText("4 Credits • 36 Debits").waitFor();
+    await page.getByRole("button", { name: "Credits (+)", exact: true }).click();
+    const ledger = page.getByRole("region", { name: "Ledger" }).locator("[data-row]");
+    await expect.poll(() => ledger.count()).toBe(4);
     await page.getByRole("button", { name: "Show as table" }).click();
-    await page.getByRole("table").waitFor();
-    await page.getByRole("button", { name: "Show as cards" }).click();
-    await page
-      .getByRole("button", { name: /Wallet funded via Monnify/ })
-      .first()
-      .click();
+    const table = page.getByRole("table");
+    await expect.poll(() => table.locator("tbody tr").count()).toBe(4);
+    await table.locator("tbody tr").first().click();
     await receipt.waitFor();
-    expect(await receipt.textContent()).toMatch(/2026/);
+    await receipt.getByRole("button", { name: "Close receipt" }).click();
+    await receipt.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Show as cards" }).click();
+    // The chip outlives the switch to the table and back.
+    await expect.poll(() => ledger.count()).toBe(4);
+    const first = await ledger.first().textContent();
+    const date = /2026-01-15T(\d\d:\d\d)/.exec(first ?? "")?.[1];
+    expect(date).toBeDefined();
+    await ledger.first().getByRole("button").click();
+    await receipt.waitFor();
+    // The receipt is dated by the entry, not by the moment it was opened.
+    expect(await receipt.textContent()).toContain(`2026-01-15 ${date}`);
   });
 
   it("holds a few screens of rows with 5,000 statement rows", async () => {
@@ -251,8 +261,11 @@ describe("statement tabs", () => {
     await page.getByText("Orders", { exact: false }).first().waitFor();
     await expect.poll(() => page.locator("[data-row]").count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await page.locator("[data-row]").count()).toBeLessThan(40);
+    const firstShown = () => page.locator("[data-row]").first().textContent();
+    const top = await firstShown();
     await page.getByRole("region", { name: "Transactions" }).evaluate((el) => el.scrollBy(0, 40_000));
-    await page.waitForTimeout(300);
+    // Rows far down the list take the place of the first ones.
+    await expect.poll(firstShown).not.toBe(top);
     expect(await page.locator("[data-row]").count()).toBeLessThan(40);
   });
 });

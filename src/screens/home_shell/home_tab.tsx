@@ -326,43 +326,41 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
           actionLabel="Price List"
           onAction={() => void openPricingCatalogueModal(shell.context)}
         />
-        <div className={styles.serviceGrid}>
+        <ul className={styles.serviceGrid} aria-label="All Website & VTU Services">
           {SERVICE_CELLS.map((cell) => (
-            <button
-              key={cell.label}
-              type="button"
-              className={styles.serviceCell}
-              onClick={tapped(() => cell.open(shell))}
-            >
-              <PremiumServiceBadge type={cell.type} size={46} />
-              <span className={styles.serviceLabel}>{cell.label}</span>
-            </button>
+            <li key={cell.label} className={styles.gridItem}>
+              <button type="button" className={styles.serviceCell} onClick={tapped(() => cell.open(shell))}>
+                <PremiumServiceBadge type={cell.type} size={46} />
+                <span className={styles.serviceLabel}>{cell.label}</span>
+              </button>
+            </li>
           ))}
-        </div>
+        </ul>
 
         <SectionHeaderRow
           title="Smart Tools & Developer Hub"
           icon={<Icon icon={Icons.sparkle} size={15} />}
         />
-        <div className={styles.toolGrid}>
+        <ul className={styles.toolGrid} aria-label="Smart Tools & Developer Hub">
           {TOOL_CARDS.map((tool) => (
-            <button
-              key={tool.title}
-              type="button"
-              className={styles.toolCard}
-              data-tone={tool.tone}
-              onClick={tapped(() => tool.open(shell))}
-            >
-              <span className={styles.toolTile}>
-                <Icon icon={tool.icon} size={18} />
-              </span>
-              <span className={styles.toolText}>
-                <span className={styles.toolTitle}>{tool.title}</span>
-                <span className={styles.toolCaption}>{tool.caption}</span>
-              </span>
-            </button>
+            <li key={tool.title} className={styles.gridItem}>
+              <button
+                type="button"
+                className={styles.toolCard}
+                data-tone={tool.tone}
+                onClick={tapped(() => tool.open(shell))}
+              >
+                <span className={styles.toolTile}>
+                  <Icon icon={tool.icon} size={18} />
+                </span>
+                <span className={styles.toolText}>
+                  <span className={styles.toolTitle}>{tool.title}</span>
+                  <span className={styles.toolCaption}>{tool.caption}</span>
+                </span>
+              </button>
+            </li>
           ))}
-        </div>
+        </ul>
 
         <section className={styles.referralCard} aria-label="Referral">
           <h2 className={styles.referralTitle}>

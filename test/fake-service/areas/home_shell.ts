@@ -2,11 +2,35 @@ import type { FakeService } from "../server";
 import { json } from "../server";
 import { bookEntry } from "./wallet";
 
+// The history fields name what each order was for, as the service's order lists do.
 const KINDS = [
-  { product: "MTN 1GB SME Data for 08031234567", list: "data", amount: 260, status: "successful" },
-  { product: "Airtime 500 for 07012345678", list: "topup", amount: 490, status: "processing" },
-  { product: "IKEDC Prepaid meter 45012345678", list: "", amount: 2000, status: "successful" },
-  { product: "DSTV Compact 7012345678", list: "cablesub", amount: 15700, status: "failed" },
+  {
+    product: "MTN 1GB SME Data for 08031234567",
+    list: "data",
+    amount: 260,
+    status: "successful",
+    fields: {
+      plan_network: "MTN",
+      plan_name: "1GB SME",
+      mobile_number: "08031234567",
+      api_response: "Delivered by SirpAPI. Partner new balance is 52.3GB.",
+    },
+  },
+  {
+    product: "Airtime 500 for 07012345678",
+    list: "topup",
+    amount: 490,
+    status: "processing",
+    fields: { plan_network: "AIRTEL", airtime_type: "VTU", mobile_number: "07012345678" },
+  },
+  { product: "IKEDC Prepaid meter 45012345678", list: "", amount: 2000, status: "successful", fields: {} },
+  {
+    product: "DSTV Compact 7012345678",
+    list: "cablesub",
+    amount: 15700,
+    status: "failed",
+    fields: { package: "DSTV Compact", smart_card_number: "7012345678" },
+  },
 ] as const;
 
 /**
@@ -38,6 +62,7 @@ export function installHomeShell(service: FakeService): void {
         delta: -kind.amount,
         status: kind.status,
         list: kind.list,
+        fields: kind.fields,
       });
     }
     return json(200, { ok: true, count });
