@@ -143,7 +143,6 @@ describe("the home shell", () => {
     };
     for (const [label, sheet] of SERVICE_SHEETS) await opens("All Website & VTU Services", label, sheet);
     for (const [label, sheet] of TOOL_SHEETS) await opens("Smart Tools & Developer Hub", label, sheet);
-    expect(await page.getByText(/coming soon/i).count()).toBe(0);
   });
 
   it("copies the referral link", async () => {

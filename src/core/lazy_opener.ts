@@ -24,8 +24,3 @@ export async function openLazily<M, R>(
   if (!isShown(context)) return undefined;
   return open(module);
 }
-
-/** The stand-in of a sheet that is not built yet: a plain snack bar, so no tile is dead. */
-export async function showComingSoon(name: string): Promise<void> {
-  showSnackBar({ message: `${name}: coming soon` });
-}
