@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from "playwright-core";
 import { mkdirSync, writeFileSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   addFingerprintAuthenticator,
@@ -82,7 +82,10 @@ const dock = (page: Page, name: string) =>
 /** Opens a service cell of the Home tab. */
 async function openCell(page: Page, label: string): Promise<void> {
   await dock(page, "Home").tap();
-  await page.getByRole("button", { name: label, exact: true }).first().tap();
+  // A cell's name may begin with its badge ("HOT Buy Data").
+  const name = new RegExp(`(^| )${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+  // The services grid comes after the wallet card's shortcuts of the same name.
+  await page.getByRole("button", { name }).last().tap();
 }
 
 type FakeMemberState = { username: string; walletBalance: number; password: string; pin: string };
@@ -134,6 +137,21 @@ async function bookedOnce(username: string, orders: Array<{ path: string; produc
   }
 }
 
+/** Transfers ask for the PIN on some builds of the flow; when the sheet shows, it gets the PIN. */
+async function authoriseIfAsked(page: Page, pin: string): Promise<void> {
+  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
+  const receiptShown = page.getByRole("dialog", { name: "Transaction Status" });
+  await expect
+    .poll(async () => (await sheet.count()) + (await receiptShown.count()), { timeout: 10000 })
+    .toBeGreaterThan(0);
+  if ((await sheet.count()) > 0) await authorise(page, pin);
+}
+
+/** As the app writes money: "₦1,234.50". */
+function formatNaira(amount: number): string {
+  return `₦${amount.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
 /** The receipt dialog of the order just placed: closes it after `check`. */
 async function receipt(page: Page, check: (text: string) => void): Promise<void> {
   const dialog = page.getByRole("dialog", { name: "Transaction Status" });
@@ -150,6 +168,7 @@ const NEW_MEMBER = {
   phone: "08031112222",
   password: "bizo7025",
   pin: "24680",
+  newPassword: "N3wer-Pass-7025",
 };
 
 // Journeys 1 to 3 run on one phone, as one member after another would use it; the inspection reads
@@ -245,6 +264,119 @@ describe("a member's journeys on one phone", () => {
     await onRoot(page, "AuthScreen");
     expect(shared.violations).toEqual([]);
   });
+
+  it("a returning member signs in with the quick PIN, buys airtime and a power token, reads a ledger receipt, transfers, changes the password", async () => {
+    const { page } = shared;
+    await page.reload();
+    await launched(page);
+    await page.getByText(`Welcome back, @${NEW_MEMBER.username}`).waitFor();
+    await pressKeys(page, NEW_MEMBER.pin);
+    await onRoot(page, "HomeShell");
+    await balanceAgrees(page, NEW_MEMBER.username);
+
+    await openCell(page, "Airtime VTU");
+    const airtime = page.getByRole("dialog", { name: "Airtime VTU Recharge" });
+    await airtime.getByLabel("3. Recipient Mobile Number").fill("08031112222");
+    await airtime.getByRole("button", { name: /^Buy Airtime • ₦/ }).tap();
+    await authorise(page, NEW_MEMBER.pin);
+    await receipt(page, (text) => expect(text).toContain("TRANSACTION SUCCESSFUL"));
+    await balanceAgrees(page, NEW_MEMBER.username);
+
+    await openCell(page, "Electricity");
+    const power = page.getByRole("dialog", { name: "Electricity Utility Payment" });
+    await power.getByLabel("Meter Number").fill("45012345678");
+    await power.getByLabel("Purchase Amount (₦)").fill("1000");
+    await power.getByRole("button", { name: "Generate Electricity Token" }).tap();
+    await authorise(page, NEW_MEMBER.pin);
+    await receipt(page, (text) => {
+      expect(text).toContain("TRANSACTION SUCCESSFUL");
+      expect(text).toContain("METER TOKEN / E-PIN");
+    });
+    await balanceAgrees(page, NEW_MEMBER.username);
+    await bookedOnce(NEW_MEMBER.username, [
+      { path: "/api/topup/", product: /airtime/i },
+      { path: "/api/billpayment/", product: /electric/i },
+    ]);
+
+    // A receipt read back from the ledger carries the entry's own reference and balances.
+    const bill = (await ledger(NEW_MEMBER.username)).find((b) => /electric/i.test(b.product))!;
+    await dock(page, "Ledger").tap();
+    await page
+      .getByRole("button", { name: new RegExp(bill.ident) })
+      .first()
+      .tap();
+    await receipt(page, (text) => {
+      expect(text).toContain(bill.ident);
+      expect(text).toContain(formatNaira(bill.balanceAfter));
+    });
+
+    await openCell(page, "Transfer");
+    const transfer = page.getByRole("dialog", { name: "Internal Funds Transfer" });
+    const receiverBefore = (await member("amina")).walletBalance;
+    await transfer.getByLabel("Recipient Username").fill("amina");
+    await transfer.getByLabel("Transfer Amount (₦)").fill("200");
+    await transfer.getByRole("button", { name: "Confirm Transfer" }).tap();
+    await authoriseIfAsked(page, NEW_MEMBER.pin);
+    await receipt(page, (text) => expect(text).toContain("Transfer Sent to @amina"));
+    await balanceAgrees(page, NEW_MEMBER.username);
+    expect((await member("amina")).walletBalance).toBeCloseTo(receiverBefore + 200, 2);
+    await bookedOnce(NEW_MEMBER.username, [{ path: "/api/transfer/", product: /transfer to amina/i }]);
+
+    await dock(page, "Account").tap();
+    await page.getByRole("button", { name: /^Change Account Password/ }).tap();
+    const change = page.getByRole("dialog", { name: "Change Account Password" });
+    await change.getByLabel("Current Password").fill(NEW_MEMBER.password);
+    await change.getByLabel("New Password (Min. 8 characters)").fill(NEW_MEMBER.newPassword);
+    await change.getByLabel("Confirm New Password").fill(NEW_MEMBER.newPassword);
+    await change.getByRole("button", { name: "Save New Password" }).tap();
+    await page.getByText("PASSWORD UPDATED").waitFor();
+    expect((await member(NEW_MEMBER.username)).password).toBe(NEW_MEMBER.newPassword);
+    await change.waitFor({ state: "detached" });
+
+    await dock(page, "Account").tap();
+    await page.getByRole("button", { name: "Sign Out of Account" }).tap();
+    await onRoot(page, "AuthScreen");
+    await page.getByRole("button", { name: "Use Password" }).tap();
+    await signIn(page, NEW_MEMBER.username, NEW_MEMBER.newPassword);
+    await onRoot(page, "HomeShell");
+    await balanceAgrees(page, NEW_MEMBER.username);
+    expect(shared.violations).toEqual([]);
+  });
+
+  it("a fingerprint member turns the fingerprint on, signs in by it and pays for cable TV by it", async () => {
+    const { page } = shared;
+    await addFingerprintAuthenticator(page);
+    await dock(page, "Account").tap();
+    await page.getByRole("button", { name: "Sign Out of Account" }).tap();
+    await onRoot(page, "AuthScreen");
+    await page.getByRole("button", { name: "Use Password" }).tap();
+    await signIn(page, "amina", "Passw0rd!");
+    await onRoot(page, "HomeShell");
+
+    await dock(page, "Account").tap();
+    const fingerprint = page.getByRole("switch", { name: "Fingerprint sign-in" });
+    if ((await fingerprint.getAttribute("aria-checked")) !== "true") await fingerprint.tap();
+    await page.getByText("Linked to @amina").waitFor();
+    await page.getByRole("button", { name: "Sign Out of Account" }).tap();
+    await onRoot(page, "AuthScreen");
+    await page.getByText("Welcome back, @amina").waitFor();
+    await page.getByRole("button", { name: "Login with Fingerprint (@amina)" }).tap();
+    await onRoot(page, "HomeShell");
+    await balanceAgrees(page, "amina");
+
+    await openCell(page, "Cable TV");
+    const cable = page.getByRole("dialog", { name: "Cable TV Subscription" });
+    await cable.getByLabel("Smartcard / IUC Number").fill("7023456789");
+    await cable.getByRole("button", { name: "Verify" }).tap();
+    await cable.getByText("Current: GOtv Jolli • Due: 2026-02-01").waitFor();
+    await cable.getByRole("button", { name: /^Continue • ₦/ }).tap();
+    const pinSheet = page.getByRole("dialog", { name: "Authorize transaction" });
+    await pinSheet.getByRole("button", { name: "Authorize with Fingerprint Sensor" }).tap();
+    await receipt(page, (text) => expect(text).toContain("TRANSACTION SUCCESSFUL"));
+    await balanceAgrees(page, "amina");
+    await bookedOnce("amina", [{ path: "/api/cablesub/", product: /gotv/i }]);
+    expect(shared.violations).toEqual([]);
+  });
 });
 
 async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
@@ -261,7 +393,10 @@ async function keepFailure({ page, violations, console }: Phone, name: string): 
   const file = `journey-failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, "-")}`;
   mkdirSync("test-results", { recursive: true });
   const tree = await page.locator("body").ariaSnapshot().catch(String);
-  const told = [...violations.map((v) => `policy: ${JSON.stringify(v)}`), ...console.map((l) => `console: ${l}`)];
+  const told = [
+    ...violations.map((v) => `policy: ${JSON.stringify(v)}`),
+    ...console.map((l) => `console: ${l}`),
+  ];
   writeFileSync(`test-results/${file}.txt`, [tree, ...told].join("\n"));
   await page.screenshot({ path: `test-results/${file}.png` }).catch(() => undefined);
 }
