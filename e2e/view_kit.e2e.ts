@@ -4,6 +4,7 @@ import {
   animationsSettled,
   callHarness,
   expectAccessible,
+  screenshot,
   setUpBrowser,
   waitForScenario,
 } from "./support/browser";
@@ -82,5 +83,25 @@ describe("pull-to-refresh and the switch", () => {
     await control.click();
     expect(await control.getAttribute("aria-checked")).toBe("true");
     await expectAccessible(page, { allowBrandGoldOnGreen: false });
+  });
+});
+
+describe("the shared widgets", () => {
+  it.each([false, true])("are named by their visible text and readable (dark: %s)", async (dark) => {
+    const { page } = await session.openHarness();
+    await waitForScenario(page, "kitShowWidgets");
+    await callHarness(page, "kitShowWidgets", dark);
+    await page.getByText("New Update Ready!").waitFor();
+    await page.getByText("TRANSACTION / INPUT ALERT").waitFor();
+    // What a member reads on a chip or a card is what a screen reader or a voice command finds.
+    await page.getByRole("button", { name: "0805 111 2222 GLO", exact: true }).waitFor();
+    const card = page.getByRole("group", { name: "1 of 3" }).getByRole("button");
+    expect(await card.textContent()).toContain("Refer & Earn ₦500 Instant Bonus!");
+    expect(await card.getAttribute("aria-label")).toBeNull();
+    await expectAccessible(page);
+    await screenshot(page, `view-kit-widgets-${dark ? "dark" : "light"}`);
+    await callHarness(page, "kitShowWidgets", dark, "success");
+    await page.getByText("TAVRINO NOTIFICATION").waitFor();
+    await expectAccessible(page);
   });
 });

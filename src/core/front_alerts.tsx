@@ -21,9 +21,20 @@ export type FrontBannerOptions = {
 
 const DEFAULT_BANNER_MS = 4000;
 
+// The error title is white, not the pale red of its border: that reads 3.3:1 on the red at its size.
 const BANNER_KINDS = {
-  error: { fill: colorOf("red"), accent: colorOf("redPale"), title: "TRANSACTION / INPUT ALERT" },
-  success: { fill: colorOf("brandGreen"), accent: colorOf("gold"), title: "TAVRINO NOTIFICATION" },
+  error: {
+    fill: colorOf("red"),
+    accent: colorOf("redPale"),
+    titleColor: colorOf("white"),
+    title: "TRANSACTION / INPUT ALERT",
+  },
+  success: {
+    fill: colorOf("brandGreen"),
+    accent: colorOf("gold"),
+    titleColor: colorOf("gold"),
+    title: "TAVRINO NOTIFICATION",
+  },
 } as const;
 
 type ActiveBanner = { entry: OverlayEntryHandle; timer: TimerHandle | null };
@@ -67,6 +78,7 @@ export function showFrontBannerAlert(
     <FrontBanner
       fill={kind.fill}
       accent={kind.accent}
+      titleColor={kind.titleColor}
       title={title}
       message={message}
       isError={isError}
@@ -113,6 +125,7 @@ export function resetFrontAlertsForTests(): void {
 function FrontBanner(props: {
   fill: string;
   accent: string;
+  titleColor: string;
   title: string;
   message: string;
   isError: boolean;
@@ -130,7 +143,7 @@ function FrontBanner(props: {
           <Icon icon={props.isError ? Icons.errorOutline : Icons.checkCircle} size={20} />
         </span>
         <div className={styles.bannerText}>
-          <div className={styles.bannerTitle} style={{ color: props.accent }} data-banner-part="title">
+          <div className={styles.bannerTitle} style={{ color: props.titleColor }} data-banner-part="title">
             {props.title}
           </div>
           <div className={styles.bannerMessage} data-banner-part="message">

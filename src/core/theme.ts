@@ -48,6 +48,7 @@ export const TavrinoTheme = Object.freeze({
   canvasOf: pick("canvas"),
   mutedOf: pick("muted"),
   accentOf: pick("accent"),
+  accentInkOf: pick("accentInk"),
   accentBgOf: pick("accentBg"),
   goldTextOf: pick("goldText"),
   statusSuccessBgOf: pick("statusSuccessBg"),

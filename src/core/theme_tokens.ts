@@ -16,6 +16,20 @@ export function colorWithAlpha(argb: number, alpha: number): string {
   return argbToCss(((byte << 24) | (argb & 0xffffff)) >>> 0);
 }
 
+/**
+ * `argb` moved the fraction `t` of the way to `toward` (opaque result): a brand colour's ink that
+ * still reads as that colour where the colour itself is too faint for small text.
+ */
+export function mixArgb(argb: number, toward: number, t: number): number {
+  const k = Math.min(1, Math.max(0, t));
+  const channel = (shift: number) => {
+    const from = (argb >>> shift) & 0xff;
+    const to = (toward >>> shift) & 0xff;
+    return Math.round(from + (to - from) * k) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /** A "#rrggbb" colour at the fraction `alpha` of full opacity; any other CSS colour text comes back as it is. */
 export function cssColorWithAlpha(css: string, alpha: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
@@ -60,12 +74,15 @@ export const kTavrinoColor = {
   deepGreen: 0xff00875a,
   emerald: 0xff10b981,
   forest: 0xff059669,
+  // Small text on the pale tints: the tint's own colour reads under 4.5:1 there.
+  forestDeep: 0xff047857,
   mint: 0xff34d399,
   mintTint: 0xffe8f8f0,
   gold: 0xffffd700,
   goldInk: 0xff005226,
   red: 0xffdc2626,
   redBright: 0xffef4444,
+  redDeep: 0xffb91c1c,
   redPale: 0xfffecaca,
   redTint: 0xfffee2e2,
   amber: 0xffd97706,
@@ -109,6 +126,8 @@ export const kTavrinoThemeTokens = {
   canvas: both(0xfff4f7f5, 0xff04110a),
   muted: both(0xffecf2ee, 0xff0a2617),
   accent: both(0xff00875a, 0xff10b981),
+  /** The accent as small text on `accentBg`, where the accent itself reads under 4.5:1. */
+  accentInk: both(0xff00754e, 0xff10b981),
   accentBg: texts(argbToCss(0xffe8f8f0), colorWithAlpha(0xff10b981, 0.14)),
   goldText: both(0xff8f7200, 0xffffd700),
   statusSuccessBg: texts(argbToCss(0xffe8f8f0), colorWithAlpha(0xff10b981, 0.16)),

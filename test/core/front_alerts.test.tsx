@@ -54,11 +54,12 @@ describe("showFrontBannerAlert", () => {
   });
 
   it.each([
-    ["error", true, "#dc2626", "#fecaca"],
-    ["success", false, "#008000", "#ffd700"],
+    // The error title is white: its pale red border colour is too faint on the red for small text.
+    ["error", true, "#dc2626", "#fecaca", "#ffffff"],
+    ["success", false, "#008000", "#ffd700", "#ffd700"],
   ] as const)(
-    "draws the %s banner on its fill with its accent border and title",
-    (kind, isError, fill, accent) => {
+    "draws the %s banner on its fill with its accent border and its title colour",
+    (kind, isError, fill, accent, titleColor) => {
       mountHost();
       banner("Message", { isError, title: "TITLE" });
       const shown = document.querySelector(`[data-kind="${kind}"]`) as HTMLElement;
@@ -66,7 +67,7 @@ describe("showFrontBannerAlert", () => {
       expect([shown.style.backgroundColor, shown.style.borderColor, title.style.color]).toEqual([
         fill,
         accent,
-        accent,
+        titleColor,
       ]);
     },
   );

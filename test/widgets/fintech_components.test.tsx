@@ -187,10 +187,12 @@ describe("TransactionStatusBadge", () => {
     expect(classifyLedgerStatus(status)).toBe(kind);
   });
 
+  // On the pale light tints the green and the red are a shade deeper than the tint's own colour,
+  // so the small label reads at 4.5:1.
   it.each([
-    ["light", "successful", "Completed", "#059669", "#e8f8f0"],
+    ["light", "successful", "Completed", "#047857", "#e8f8f0"],
     ["light", "pending", "Pending", "#b45309", "#fef3c7"],
-    ["light", "failed", "Failed", "#dc2626", "#fee2e2"],
+    ["light", "failed", "Failed", "#b91c1c", "#fee2e2"],
     ["dark", "successful", "Completed", "#10b981", "#10b98124"],
     ["dark", "processing", "Pending", "#fbbf24", "#fbbf2424"],
     ["dark", "declined", "Failed", "#f87171", "#f8717124"],

@@ -29,7 +29,7 @@ const BADGES: Record<
   completed: {
     label: "Completed",
     icon: Icons.checkCircle,
-    light: [colorOf("forest"), colorOf("mintTint")],
+    light: [colorOf("forestDeep"), colorOf("mintTint")],
     dark: [colorOf("emerald"), colorOf("emerald", 0.14)],
   },
   pending: {
@@ -41,7 +41,7 @@ const BADGES: Record<
   failed: {
     label: "Failed",
     icon: Icons.errorOutline,
-    light: [colorOf("red"), colorOf("redTint")],
+    light: [colorOf("redDeep"), colorOf("redTint")],
     dark: [TavrinoTheme.errorOf("dark"), cssColorWithAlpha(TavrinoTheme.errorOf("dark"), 0.14)],
   },
 };

@@ -313,9 +313,15 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
             const picture = card.imageUrl ? safePictureUrl(card.imageUrl) : undefined;
             const showPicture = picture !== undefined && !failedPictures.has(card.id);
             return (
+              // The slide says where it is; the card is named by the text it shows, so a voice
+              // command that reads the card out finds it.
+              // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
               <div
                 key={card.id}
                 className={styles.page}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${index + 1} of ${count}`}
                 aria-hidden={index === page ? undefined : true}
                 data-card-id={card.id}
               >
@@ -323,7 +329,6 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
                   type="button"
                   className={styles.tap}
                   tabIndex={index === page ? 0 : -1}
-                  aria-label={`${card.tag}: ${card.title}. ${card.ctaLabel} (${index + 1} of ${count})`}
                   onFocus={() => goTo(index)}
                   onClick={() => {
                     if (suppressClick.current) {

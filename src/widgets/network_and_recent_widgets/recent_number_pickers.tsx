@@ -8,7 +8,7 @@ import {
   TavrinoTheme,
   useTavrinoBrightness,
 } from "../../core/theme";
-import { kTavrinoColor } from "../../core/theme_tokens";
+import { kTavrinoColor, mixArgb } from "../../core/theme_tokens";
 import { HapticFeedback } from "../../platform/haptics";
 import type { RecentPhoneNumber } from "../../services/recent_numbers_service";
 import { CarrierColors, kMtnYellow } from "./carriers";
@@ -26,8 +26,13 @@ function CarrierTag({
   brightness: TavrinoBrightness;
 }): ReactNode {
   const color = CarrierColors.getBrandColor(network);
+  const dark = TavrinoTheme.isDark(brightness);
+  // The carrier colour itself reads under 4.5:1 on its own tint at this size: darker on the light
+  // card, lighter on the dark one, the same hue either way.
   const text =
-    color === kMtnYellow ? kTavrinoColor[TavrinoTheme.isDark(brightness) ? "gold" : "mtnInk"] : color;
+    color === kMtnYellow
+      ? kTavrinoColor[dark ? "gold" : "mtnInk"]
+      : mixArgb(color, kTavrinoColor[dark ? "white" : "black"], dark ? 0.45 : 0.3);
   return (
     <span
       className={styles.tag}
@@ -72,14 +77,14 @@ export function RecentlySubscribedNumbersStrip({
             key={entry.phone}
             type="button"
             className={styles.chip}
-            aria-label={`${entry.formattedPhone} ${entry.network}`}
             onClick={() => {
               HapticFeedback.selectionClick();
               onSelect(entry.phone, entry.network);
             }}
           >
             <NetworkBrandLogo network={entry.network} size={18} radius={4} framed={false} />
-            <span>{entry.formattedPhone}</span>
+            {/* Named by its text, "0803 111 2222 MTN": the space keeps the number and carrier apart. */}
+            <span>{entry.formattedPhone}</span>{" "}
             <CarrierTag network={entry.network} opacity={0.18} brightness={brightness} />
           </button>
         ))}
