@@ -149,6 +149,10 @@ describe("root screen", () => {
     await expectAccessible(page);
     expect(await callHarness(page, "frameEnterDemo")).toBe("fullyOnboarded");
     await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("HomeShell");
+    // The home tab's shared widgets, the update banner among them once its quiet check has answered.
+    await page.getByRole("region", { name: "New Update Ready!" }).waitFor();
+    await expectAccessible(page);
+    await callHarness(page, "frameSetDark", true);
     await expectAccessible(page);
     expect(await callHarness(page, "frameSignOut")).toBe("unauthenticated");
     await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("AuthScreen");
