@@ -34,6 +34,15 @@ function expectAccessible(page: Page): Promise<void> {
   return expectAccessibleWith(page, { allowBrandGoldOnGreen: false });
 }
 
+/** Scanned as shown, then again in the dark theme, and back to light. */
+async function expectAccessibleLightAndDark(page: Page, picture: string): Promise<void> {
+  await expectAccessible(page);
+  await callHarness(page, "devSetDark", true);
+  await screenshot(page, `${picture}-dark`);
+  await expectAccessible(page);
+  await callHarness(page, "devSetDark", false);
+}
+
 async function typePin(page: Page, pin: string): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
   for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).click();
@@ -46,7 +55,7 @@ describe("the transaction PIN sheet", () => {
     const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
     await sheet.getByText("AUTHORIZE TRANSACTION").waitFor();
     await screenshot(page, "pin-sheet");
-    await expectAccessible(page);
+    await expectAccessibleLightAndDark(page, "pin-sheet");
     await typePin(page, "12345");
     expect(await callHarness(page, "devPinResult")).toBe(true);
     await sheet.waitFor({ state: "detached" });
@@ -91,7 +100,7 @@ describe("the notification centre", () => {
     await sheet.getByText("Weekend data bonanza").waitFor();
     await expect.poll(() => bell.getAttribute("aria-label")).toBe("Notifications, unread messages");
     await screenshot(page, "notification-centre-member");
-    await expectAccessible(page);
+    await expectAccessibleLightAndDark(page, "notification-centre-member");
 
     await sheet.getByRole("button", { name: /^Unread: Weekend data bonanza/ }).click();
     await expect.poll(async () => (await callHarness<Inbox>(page, "devInbox")).unreadCount).toBe(1);
@@ -147,7 +156,7 @@ describe("the notification centre", () => {
     const composer = sheet.getByRole("region", { name: "Admin push broadcast composer" });
     await composer.getByText("Attached: TAVRINO Promo Banner (800×420 PNG)").waitFor();
     await screenshot(page, "notification-centre-admin");
-    await expectAccessible(page);
+    await expectAccessibleLightAndDark(page, "notification-centre-admin");
 
     await composer.getByRole("textbox", { name: "Push Notification Title" }).fill("Weekend promo");
     await composer

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { RootOverlayHost } from "../../src/app/overlay_host";
 import { tavrinoRootNavigatorKey } from "../../src/core/overlay";
 import { applyTavrinoTheme } from "../../src/core/theme";
+import { TavrinoThemeController } from "../../src/core/theme_controller";
 import { TavrinoApiService } from "../../src/services/api_service/api_service";
 import { TavrinoNotificationBellButton } from "../../src/services/push_notification_service/bell_button";
 import { TavrinoPushNotificationService } from "../../src/services/push_notification_service/push_service";
@@ -69,6 +70,11 @@ registerScenarios({
     mountFrame();
     await TavrinoPushNotificationService.instance.initialize();
     return true;
+  },
+  /** The page and the views' colour accessors both in one theme. */
+  devSetDark: async (dark: boolean) => {
+    await TavrinoThemeController.instance.setDark(dark);
+    applyTavrinoTheme(dark ? "dark" : "light");
   },
   devSignIn: async (username: string, password: string) => {
     const api = TavrinoApiService.instance;
