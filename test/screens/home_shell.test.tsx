@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../src/platform/clock";
 import { HomeShell } from "../../src/screens/home_shell";
 import { REFRESH_CEILING_MS } from "../../src/screens/home_shell/refresh_cycle";
+import { bookEntry } from "../fake-service/areas/wallet";
 import { sampleMember } from "../fake-service/state";
 import { setUpUiWorld } from "../support/ui_world";
 
@@ -132,5 +133,39 @@ describe("the account tab", () => {
       ui.api().notifyListeners();
     });
     expect(tiles()).toHaveLength(13);
+  });
+});
+
+describe("the ledger tab", () => {
+  it("opens a receipt dated by the entry, from a card and from a table row", async () => {
+    await ui.signedIn();
+    const member = ui.fake.state.member("amina")!;
+    const entry = bookEntry(ui.fake, member, {
+      ident: "ORD-DATED-1",
+      product: "MTN 2GB SME Data for 08031234567",
+      amount: 520,
+      delta: -520,
+    });
+    await shown();
+    await ui.tap("Ledger");
+    await screen.findByText("MTN 2GB SME Data for 08031234567");
+    const booked = new Date(entry.createdAt);
+    const two = (n: number) => String(n).padStart(2, "0");
+    // The fake clock stands an hour and more after the entry, so the receipt cannot take it for now.
+    const shownAs = `${booked.getFullYear()}-${two(booked.getMonth() + 1)}-${two(booked.getDate())} ${two(booked.getHours())}:${two(booked.getMinutes())}`;
+    for (const open of [
+      () => ui.tap(/MTN 2GB SME Data for 08031234567/),
+      async () => {
+        await ui.tap("Show as table");
+        await ui.tap("Open MTN 2GB SME Data for 08031234567");
+      },
+    ]) {
+      await open();
+      const receipt = await ui.receipt();
+      expect(receipt.rows["Date & Time"]).toBe(shownAs);
+      expect(receipt.text).toContain("Recipient: 08031234567 • Category: DATA");
+      await ui.tap("Close receipt");
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Transaction Status" })).toBeNull());
+    }
   });
 });

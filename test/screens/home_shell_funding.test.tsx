@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../src/platform/clock";
+import { HomeShell } from "../../src/screens/home_shell";
+import { COPY_FAILED_TEXT } from "../../src/screens/home_shell/copy_text";
+import { setUpUiWorld } from "../support/ui_world";
+
+const ui = setUpUiWorld();
+
+/** The sample member on the Home tab with the fund-wallet sheet open. */
+async function fundingSheet(): Promise<HTMLElement> {
+  await ui.signedIn();
+  ui.show(<HomeShell />);
+  await act(async () => {
+    await flushMicrotasks();
+  });
+  await ui.tap("Fund Wallet");
+  return screen.findByRole("dialog", { name: "Fund Your Wallet" });
+}
+
+const couponRequests = () => ui.fake.requestsTo("/api/couponpayment/");
+
+describe("the fund-wallet sheet's coupon", () => {
+  it("sends one request while it runs, then shows the answer and the new balance", async () => {
+    const sheet = await fundingSheet();
+    ui.fake.answerLate({ path: "/api/couponpayment/" }, 300);
+    await ui.type("Coupon Code", " TAV-1000 ");
+    await ui.tap("Apply Coupon Code");
+    const button = within(sheet).getByRole("button", { name: "Apply Coupon Code" });
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    await ui.tap("Apply Coupon Code");
+    await screen.findByText("Coupon redeemed successfully!");
+    expect(couponRequests().map((r) => r.body)).toEqual([JSON.stringify({ Code: "TAV-1000" })]);
+    await waitFor(() => expect(screen.getByTestId("wallet-balance").textContent).toBe("₦6,000.00"));
+    // The sheet stays open with the code in place.
+    expect((within(sheet).getByLabelText("Coupon Code") as HTMLInputElement).value).toBe(" TAV-1000 ");
+    expect((button as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("shows the service's refusal and keeps the code", async () => {
+    const sheet = await fundingSheet();
+    await ui.type("Coupon Code", "NOPE-1");
+    await ui.tap("Apply Coupon Code");
+    await screen.findByText("Invalid or used coupon code");
+    expect(couponRequests()).toHaveLength(1);
+    expect((within(sheet).getByLabelText("Coupon Code") as HTMLInputElement).value).toBe("NOPE-1");
+  });
+
+  it("asks nothing for a blank code", async () => {
+    await fundingSheet();
+    await ui.type("Coupon Code", "   ");
+    await ui.tap("Apply Coupon Code");
+    expect(couponRequests()).toHaveLength(0);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("copying an account number", () => {
+  it("confirms only what the clipboard took, and says so when it refused", async () => {
+    await fundingSheet();
+    await ui.tap("Copy 5500000007");
+    await screen.findByText("Copied 5500000007 (9Payment Service Bank)");
+    expect(ui.printShare.clipboard).toEqual(["5500000007"]);
+
+    ui.printShare.copyAllowed = false;
+    await ui.tap("Copy 6600000007");
+    await ui.advance(4300);
+    await screen.findByText(COPY_FAILED_TEXT);
+    expect(screen.queryByText("Copied 6600000007 (PalmPay)")).toBeNull();
+    expect(ui.printShare.clipboard).toEqual(["5500000007"]);
+  });
+});
