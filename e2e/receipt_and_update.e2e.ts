@@ -167,28 +167,31 @@ describe("the receipt of an order", () => {
 });
 
 describe("the update centre", () => {
-  it("finds the new version and hands its package to the browser", async () => {
-    const page = await harness();
-    await callHarness(page, "closingMount", false);
-    await callHarness(page, "closingOpenUpdate");
-    const sheet = page.getByRole("dialog", { name: "App Update Centre" });
-    await sheet.getByText("Version 1.2.0").waitFor();
-    expect(await sheet.getByText("Faster receipts").count()).toBe(1);
-    await screenshot(page, "closing-update-sheet");
-    await expectAccessible(page);
+  it.each([false, true])(
+    "finds the new version and hands its package to the browser (dark: %s)",
+    async (dark) => {
+      const page = await harness();
+      await callHarness(page, "closingMount", dark);
+      await callHarness(page, "closingOpenUpdate");
+      const sheet = page.getByRole("dialog", { name: "App Update Centre" });
+      await sheet.getByText("Version 1.2.0").waitFor();
+      expect(await sheet.getByText("Faster receipts").count()).toBe(1);
+      await screenshot(page, `closing-update-sheet-${dark ? "dark" : "light"}`);
+      await expectAccessible(page);
 
-    await sheet.getByRole("button", { name: "Download & Update Now" }).click();
-    await sheet.getByRole("progressbar").waitFor();
-    await page.getByText(/^Update downloaded!/).waitFor({ timeout: 10_000 });
-    await expect
-      .poll(async () => (await fakeService.requests()).map((r) => `${r.method} ${r.path}`))
-      .toContain("GET /download-app/TAVRINO-Mobile-v1.2.0.apk");
-    const asked = await fakeService.requests();
-    const version = asked.find((r) => r.path === "/api/app-version/");
-    expect(version?.query.t).toMatch(/^\d+$/);
-    expect(version?.headers.authorization).toBeUndefined();
-    expect(await sheet.getByRole("button", { name: "Download & Update Now" }).count()).toBe(1);
-  });
+      await sheet.getByRole("button", { name: "Download & Update Now" }).click();
+      await sheet.getByRole("progressbar").waitFor();
+      await page.getByText(/^Update downloaded!/).waitFor({ timeout: 10_000 });
+      await expect
+        .poll(async () => (await fakeService.requests()).map((r) => `${r.method} ${r.path}`))
+        .toContain("GET /download-app/TAVRINO-Mobile-v1.2.0.apk");
+      const asked = await fakeService.requests();
+      const version = asked.find((r) => r.path === "/api/app-version/");
+      expect(version?.query.t).toMatch(/^\d+$/);
+      expect(version?.headers.authorization).toBeUndefined();
+      expect(await sheet.getByRole("button", { name: "Download & Update Now" }).count()).toBe(1);
+    },
+  );
 
   it("opens the download page in a new tab that has no handle back to the app", async () => {
     await fakeService.script({ path: "/api/app-version/", reply: { status: 500, json: { detail: "down" } } });
