@@ -161,6 +161,8 @@ async function receipt(page: Page, check: (text: string) => void): Promise<void>
   await dialog.waitFor({ state: "detached" });
 }
 
+const AMINA_PIN = "73194";
+
 const NEW_MEMBER = {
   username: "tunde",
   fullName: "Tunde Ade",
@@ -177,6 +179,8 @@ describe("a member's journeys on one phone", () => {
   let shared: Phone;
   beforeAll(async () => {
     await fakeService.reset();
+    // A PIN of its own: the sample's 12345 is also part of its phone number, which the phone may keep.
+    await fakeService.patchMember({ pin: AMINA_PIN });
     shared = await phone();
   });
   afterAll(() => shared?.context.close());
@@ -377,6 +381,24 @@ describe("a member's journeys on one phone", () => {
     await bookedOnce("amina", [{ path: "/api/cablesub/", product: /gotv/i }]);
     expect(shared.violations).toEqual([]);
   });
+
+  it("leaves no password, PIN, token or one-time code in the clear on the phone, and no query address in the console", async () => {
+    const { page, context } = shared;
+    const kept = await page.evaluate(everythingTheOriginKeeps);
+    const cookies = await context.cookies();
+    const stored = JSON.stringify({ ...kept, cookies });
+    // What a look at the storage must still find: the member's own non-secret profile.
+    expect(stored).toContain("tavrino_recent_phone_beneficiaries_v1");
+    expect(kept.indexedDb.length).toBeGreaterThan(0);
+
+    for (const { name, value } of await secretsOfTheJourneys()) {
+      for (const form of clearForms(value)) {
+        expect(findsSecret(stored, form), `${name} in storage`).toBe(false);
+        expect(findsSecret(shared.console.join("\n"), form), `${name} in the console`).toBe(false);
+      }
+    }
+    expect(shared.console.filter((line) => /\bhttps?:\/\/\S*\?/.test(line))).toEqual([]);
+  });
 });
 
 async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
@@ -399,4 +421,105 @@ async function keepFailure({ page, violations, console }: Phone, name: string): 
   ];
   writeFileSync(`test-results/${file}.txt`, [tree, ...told].join("\n"));
   await page.screenshot({ path: `test-results/${file}.png` }).catch(() => undefined);
+}
+
+type Kept = {
+  localStorage: Record<string, string>;
+  indexedDb: Array<{ database: string; store: string; key: string; value: unknown }>;
+  caches: Array<{ cache: string; url: string; body: string }>;
+  serviceWorkers: string[];
+};
+
+/** Runs in the page: every record the origin keeps, as stored (bytes as text too, so a plain secret shows). */
+async function everythingTheOriginKeeps(): Promise<Kept> {
+  const asText = (bytes: Uint8Array) => ({
+    utf8: new TextDecoder("utf-8", { fatal: false }).decode(bytes),
+    latin1: Array.from(bytes, (b) => String.fromCharCode(b)).join(""),
+  });
+  const plain = (value: unknown): unknown => {
+    if (value instanceof ArrayBuffer) return asText(new Uint8Array(value));
+    if (ArrayBuffer.isView(value))
+      return asText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (typeof CryptoKey !== "undefined" && value instanceof CryptoKey)
+      return { cryptoKey: value.algorithm.name, extractable: value.extractable };
+    if (Array.isArray(value)) return value.map(plain);
+    if (value && typeof value === "object")
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+    return value;
+  };
+  const request = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+
+  const localStore: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    localStore[key] = localStorage.getItem(key) ?? "";
+  }
+  const indexedDb: Kept["indexedDb"] = [];
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await request(indexedDB.open(info.name));
+    for (const store of Array.from(db.objectStoreNames)) {
+      const tx = db.transaction(store, "readonly");
+      const keys = await request(tx.objectStore(store).getAllKeys());
+      const values = await request(tx.objectStore(store).getAll());
+      keys.forEach((key, i) => {
+        indexedDb.push({ database: info.name!, store, key: String(key), value: plain(values[i]) });
+      });
+    }
+    db.close();
+  }
+  const cached: Kept["caches"] = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req);
+      cached.push({ cache: name, url: req.url, body: res ? await res.text() : "" });
+    }
+  }
+  const workers = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+  return {
+    localStorage: localStore,
+    indexedDb,
+    caches: cached,
+    serviceWorkers: workers.map((w) => w.scope),
+  };
+}
+
+/** Every secret the three journeys typed or were given: passwords, PINs, session tokens, the mailed link's code. */
+async function secretsOfTheJourneys(): Promise<Array<{ name: string; value: string }>> {
+  const secrets = [
+    { name: "the new member's first password", value: NEW_MEMBER.password },
+    { name: "the new member's new password", value: NEW_MEMBER.newPassword },
+    { name: "the new member's PIN", value: NEW_MEMBER.pin },
+    { name: "the fingerprint member's password", value: "Passw0rd!" },
+    { name: "the fingerprint member's PIN", value: AMINA_PIN },
+  ];
+  const tokens = new Set<string>();
+  for (const r of await fakeService.requests()) {
+    const token = /^\s*(?:Token|Bearer)\s+(\S+)/i.exec(r.headers.authorization ?? "")?.[1];
+    if (token) tokens.add(token);
+  }
+  expect(tokens.size).toBeGreaterThan(0);
+  for (const token of tokens) secrets.push({ name: `session token ${token.slice(0, 8)}...`, value: token });
+  const [mail] = await fakeService.outbox(NEW_MEMBER.email);
+  const code = /\/activate\/([^/]+\/[^/]+)\/?$/.exec(mail?.link ?? "")?.[1];
+  expect(code).toBeTruthy();
+  secrets.push({ name: "the activation link's code", value: code!.split("/")[1]! });
+  return secrets;
+}
+
+/** The ways a secret can sit in the clear: as typed, URL-encoded, or Base64 of its text. */
+function clearForms(value: string): string[] {
+  const b64 = Buffer.from(value, "utf8").toString("base64");
+  return [...new Set([value, encodeURIComponent(value), b64.replace(/=+$/, "")])];
+}
+
+/** A PIN counts only as a number of its own, not as digits inside a longer one (a timestamp, a phone). */
+function findsSecret(haystack: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return haystack.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(haystack);
 }
