@@ -125,4 +125,11 @@ export function installMoneyTools(service: FakeService): void {
     queuePendingDeposit(svc, String(body.username ?? "amina"), Number(body.amount ?? 0));
     return { status: 200, body: { ok: true } };
   });
+
+  // The next request to `path` is handled on arrival and answered `delayMs` later: two syncs overlap.
+  service.control("/__control/money-tools/late", (req, svc) => {
+    const body = bodyOf(req);
+    svc.answerLate({ path: String(body.path ?? "") }, Number(body.delayMs ?? 0));
+    return { status: 200, body: { ok: true } };
+  });
 }
