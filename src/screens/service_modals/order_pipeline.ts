@@ -126,7 +126,17 @@ export type OrderPlan = {
   /** Exactly one backend operation; it never throws. */
   order: () => Promise<ApiResult>;
   /** Receipt rows: the texts and amount used where the result has none. */
-  receipt?: { title: string; subtitle: string; amount: number };
+  receipt?: {
+    title: string;
+    subtitle: string;
+    amount: number;
+    /**
+     * The balances of a row that reads none from the result, where the receipt's own guess (after
+     * = the wallet now, before = after plus the amount) would show a debit that never happened:
+     * a credit, or a notice that moves nothing.
+     */
+    balances?: (success: boolean) => { balanceBefore: number; balanceAfter: number } | null;
+  };
   /** Banner rows: the success banner's title, and texts used where the result has none. */
   banner?: { title: string; success: string; failure: string };
 };
@@ -288,6 +298,10 @@ export class OrderFlight extends ChangeNotifier {
 
     const fallback = plan.receipt ?? { title: "", subtitle: "", amount: 0 };
     const outcome = readOrderOutcome(sheet, result, fallback, platform.clock.now());
+    const own =
+      outcome.balanceBefore === null && outcome.balanceAfter === null
+        ? (plan.receipt?.balances?.(outcome.success) ?? null)
+        : null;
     if (shown && closesAfter(sheet, outcome)) close();
     await showTransactionReceiptSheet(null, {
       amount: outcome.amount,
@@ -298,8 +312,8 @@ export class OrderFlight extends ChangeNotifier {
       subtitle: outcome.subtitle,
       title: outcome.title,
       tokenOrPin: outcome.tokenOrPin,
-      balanceBefore: outcome.balanceBefore,
-      balanceAfter: outcome.balanceAfter,
+      balanceBefore: own?.balanceBefore ?? outcome.balanceBefore,
+      balanceAfter: own?.balanceAfter ?? outcome.balanceAfter,
     });
     return "reported";
   }
