@@ -6,25 +6,100 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  closeReceipt,
-  doubleTap,
-  homeTab,
-  openFromHome,
-  posts,
-  receiptOf,
-  serverBalance,
-  typePin,
-} from "./order_sheet_steps";
-import {
   animationsSettled,
+  appUrl,
+  callHarness,
   expectAccessible,
   fakeService,
   serviceUrl,
   setUpBrowser,
+  waitForScenario,
 } from "./support/browser";
 
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
+
+const MEMBER = { username: "amina", password: "Passw0rd!" };
+const DEMO_PIN = "24680";
+const THEME_KEY = "tavrino_mobile_theme_mode_v1";
+
+/** Waits for the launch overlay to leave, so taps reach the screen. */
+async function launched(page: Page): Promise<void> {
+  await page.locator("main[data-root-screen]").waitFor();
+  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
+}
+
+/**
+ * The built app signed in through its own sign-in screen (the sample member over the fake service,
+ * or the saved demo sign-in and its PIN), on the Home tab.
+ */
+async function homeTab(options: { demo?: boolean; dark?: boolean } = {}): Promise<Page> {
+  let page: Page;
+  if (options.demo) {
+    ({ page } = await session.openHarness());
+    await waitForScenario(page, "demoSeedCredentials");
+    await callHarness(page, "demoSeedCredentials", "demo_user", DEMO_PIN);
+    if (options.dark) await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
+    await page.goto(appUrl());
+    await launched(page);
+    for (const digit of DEMO_PIN) await page.getByRole("button", { name: digit, exact: true }).click();
+  } else {
+    ({ page } = await session.openPhone());
+    if (options.dark) {
+      await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
+      await page.reload();
+    }
+    await launched(page);
+    await page.getByLabel("Username", { exact: true }).fill(MEMBER.username);
+    await page.getByLabel("Password", { exact: true }).fill(MEMBER.password);
+    await page.getByRole("button", { name: "Sign In to Account" }).click();
+  }
+  await page.locator("main[data-root-screen=HomeShell]").waitFor();
+  await page.getByTestId("wallet-balance").waitFor();
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  return page;
+}
+
+/** Taps a cell of the Home tab's service grid (its name ends with its label) and waits for the sheet. */
+async function openFromHome(page: Page, cell: string, sheet: string): Promise<Locator> {
+  await page
+    .getByRole("button", { name: new RegExp(`${cell}$`) })
+    .last()
+    .click();
+  const dialog = page.getByRole("dialog", { name: sheet });
+  await dialog.waitFor();
+  await animationsSettled(page);
+  return dialog;
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
+  await sheet.waitFor();
+  for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** Two taps on the same button before anything can cover it: the second must start nothing. */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+const receiptOf = (page: Page): Locator => page.getByRole("dialog", { name: "Transaction Status" });
+
+async function closeReceipt(page: Page): Promise<void> {
+  const receipt = receiptOf(page);
+  await receipt.getByRole("button", { name: "Done" }).click();
+  await receipt.waitFor({ state: "detached" });
+}
+
+async function posts(path: string): Promise<Array<Record<string, unknown>>> {
+  return (await fakeService.requests())
+    .filter((r) => r.path === path && r.method === "POST")
+    .map((r) => JSON.parse(r.body || "{}") as Record<string, unknown>);
+}
 
 const BVN = "22212345678";
 const SHOTS = "/tmp/shots/tools1";
@@ -71,7 +146,7 @@ const naira = (value: number) => `₦${value.toLocaleString("en-US", { minimumFr
 
 /** The Home tab's balance is the fake service's, once the client has read it again. */
 async function expectServerBalanceShown(page: Page): Promise<void> {
-  const server = await serverBalance();
+  const server = Number((await serverMember()).walletBalance);
   await expect.poll(() => balanceText(page)).toBe(naira(server));
 }
 
@@ -99,7 +174,7 @@ async function fromToolCard(page: Page, title: string, sheet: string): Promise<L
 describe("funds transfer", () => {
   it("sends the whole naira of 150.75 to a member once for a double tap", async () => {
     await control("member", { username: "tunde" });
-    const page = await homeTab(session);
+    const page = await homeTab();
     const sheet = await openFromHome(page, "Transfer", "Internal Funds Transfer");
     await look(page, "transfer-member-light", "Internal Funds Transfer");
     await sheet.getByLabel("Recipient Username").fill("tunde");
@@ -122,7 +197,7 @@ describe("funds transfer", () => {
   });
 
   it("moves the bonus from the wallet card's bonus figure; the minimum is told in dark too", async () => {
-    const page = await homeTab(session, { dark: true });
+    const page = await homeTab({ dark: true });
     await page.getByTestId("bonus-balance").click();
     const sheet = page.getByRole("dialog", { name: "Internal Funds Transfer" });
     await sheet.waitFor();
@@ -151,7 +226,7 @@ describe("funds transfer", () => {
 
 describe("manual bank deposit notice", () => {
   it.each([false, true])("is shown as a processing receipt with no PIN (dark: %s)", async (dark) => {
-    const page = await homeTab(session, { dark });
+    const page = await homeTab({ dark });
     const sheet = await openFromHome(page, "Bank Notify", "Manual Bank Deposit Notification");
     await sheet.getByRole("button", { name: "Submit Deposit Notification" }).click();
     expect((await banner(page, "TRANSACTION / INPUT ALERT")).message).toBe(
@@ -179,7 +254,7 @@ describe("manual bank deposit notice", () => {
 
 describe("package upgrade", () => {
   it("buys the affiliate package from the Account tab; the balance and package follow", async () => {
-    const page = await homeTab(session);
+    const page = await homeTab();
     const sheet = await fromAccountTab(page, "Upgrade Account Package", "Upgrade Account Package");
     await sheet.getByText("Current Package: Smart Earner • Unlock wholesale reseller discounts").waitFor();
     await look(page, "upgrade-light", "Upgrade Account Package");
@@ -200,7 +275,7 @@ describe("package upgrade", () => {
 
   it("a wallet below the fee is refused with the balance named (dark)", async () => {
     await fakeService.patchMember({ walletBalance: 1000 });
-    const page = await homeTab(session, { dark: true });
+    const page = await homeTab({ dark: true });
     const sheet = await openFromHome(page, "Upgrade Tier", "Upgrade Account Package");
     await sheet.getByRole("button", { name: /^TopUser VIP Vendor Package/ }).click();
     await look(page, "upgrade-dark", "Upgrade Account Package");
@@ -220,7 +295,7 @@ describe("package upgrade", () => {
 describe("virtual account", () => {
   it("generates a PalmPay account that the funding sheet then shows; the number is kept nowhere", async () => {
     await fakeService.patchMember({ bankAccounts: [] });
-    const page = await homeTab(session);
+    const page = await homeTab();
     const logs: string[] = [];
     page.on("console", (message) => logs.push(message.text()));
     await page.getByRole("button", { name: /Generate Virtual Bank Accounts/ }).click();
@@ -276,7 +351,7 @@ describe("virtual account", () => {
       path: "/api/generate_palmpay/",
       reply: { status: 400, json: { error: "NIN not found on the national register" } },
     });
-    const page = await homeTab(session, { dark: true });
+    const page = await homeTab({ dark: true });
     const sheet = await fromAccountTab(
       page,
       "Get Free PalmPay Account (₦0 Fee)",
@@ -300,7 +375,7 @@ describe("deposit and order sync", () => {
     await control("pending-deposit", { username: "amina", amount: 2000 });
     await control("late", { path: "/api/payvessel-sync/", delayMs: 1500 });
     await control("late", { path: "/api/sync-pending-transactions/", delayMs: 700 });
-    const page = await homeTab(session);
+    const page = await homeTab();
     await page.getByRole("button", { name: "Sync Funds" }).click();
     const sheet = page.getByRole("dialog", { name: "Instant Sync & Auto-Recovery" });
     await sheet.waitFor();
@@ -336,7 +411,7 @@ describe("deposit and order sync", () => {
       path: "/api/payvessel-sync/",
       reply: { status: 503, json: { detail: "PayVessel is under maintenance" } },
     });
-    const page = await homeTab(session, { dark: true });
+    const page = await homeTab({ dark: true });
     const sheet = await fromToolCard(page, "Sync & Verify", "Instant Sync & Auto-Recovery");
     await sheet.getByRole("button", { name: "Sync PayVessel / PalmPay Deposits" }).click();
     expect(await banner(page, "SYNC NOTICE")).toEqual({
@@ -351,7 +426,7 @@ describe("deposit and order sync", () => {
 
 describe("coupon redemption", () => {
   it("refuses a used code, then redeems once for a double tap from the Home tool card", async () => {
-    const page = await homeTab(session);
+    const page = await homeTab();
     const sheet = await fromToolCard(page, "Redeem Coupon", "Redeem Coupon Code");
     await look(page, "coupon-light", "Redeem Coupon Code");
     await sheet.getByLabel("Coupon Code").fill("USED-42");
@@ -372,7 +447,7 @@ describe("coupon redemption", () => {
   });
 
   it("from the Account tab in dark", async () => {
-    const page = await homeTab(session, { dark: true });
+    const page = await homeTab({ dark: true });
     const sheet = await fromAccountTab(page, "Redeem Coupon / Voucher Code", "Redeem Coupon Code");
     await sheet.getByLabel("Coupon Code").fill("   ");
     await sheet.getByRole("button", { name: "Redeem Coupon Now" }).click();
@@ -385,7 +460,7 @@ describe("coupon redemption", () => {
 
 describe("in the demo session", () => {
   it("moves the bonus, redeems a coupon, syncs and notices locally; the virtual account gets the server's refusal", async () => {
-    const page = await homeTab(session, { demo: true });
+    const page = await homeTab({ demo: true });
     const since = (await fakeService.requests()).length;
     await page.getByTestId("bonus-balance").click();
     const transfer = page.getByRole("dialog", { name: "Internal Funds Transfer" });

@@ -67,3 +67,8 @@ export function depositNoticeOf(
     },
   };
 }
+
+/** A notice moves no money: the receipt shows the wallet unchanged, whatever the answer. */
+export function noticeBalances(wallet: number): () => { balanceBefore: number; balanceAfter: number } {
+  return () => ({ balanceBefore: wallet, balanceAfter: wallet });
+}

@@ -5,7 +5,12 @@ import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { DEPOSIT_INITIAL_STATE, depositNoticeOf, manualBankDepositReducer } from "./manual_bank_deposit_form";
+import {
+  DEPOSIT_INITIAL_STATE,
+  depositNoticeOf,
+  manualBankDepositReducer,
+  noticeBalances,
+} from "./manual_bank_deposit_form";
 import styles from "./money_tool_sheets.module.css";
 import { ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
 import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";
@@ -27,10 +32,13 @@ function ManualBankDepositSheet(): ReactNode {
       const notice = depositNoticeOf(state);
       if ("refusal" in notice) return notice;
       const { bank, name, amount } = notice;
+      const api = TavrinoApiService.instance;
+      const wallet = api.payload?.user.walletBalance;
       return {
         progress: notice.progress,
-        receipt: notice.receipt,
-        order: () => TavrinoApiService.instance.submitBankNotification(bank, name, amount),
+        receipt:
+          wallet === undefined ? notice.receipt : { ...notice.receipt, balances: noticeBalances(wallet) },
+        order: () => api.submitBankNotification(bank, name, amount),
       };
     });
   };

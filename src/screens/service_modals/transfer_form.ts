@@ -80,3 +80,17 @@ export function transferOrderOf(state: TransferState): TransferOrder | { refusal
     },
   };
 }
+
+/**
+ * The receipt's balances of a bonus move: it credits the wallet, so the receipt's own reading (a
+ * debit of the amount) would be wrong. Member transfers are debits and keep that reading.
+ */
+export function bonusMoveBalances(
+  walletAtTap: number,
+  amount: number,
+): (success: boolean) => { balanceBefore: number; balanceAfter: number } {
+  return (success) => ({
+    balanceBefore: walletAtTap,
+    balanceAfter: success ? walletAtTap + amount : walletAtTap,
+  });
+}

@@ -9,6 +9,7 @@ import styles from "./money_tool_sheets.module.css";
 import { ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
 import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";
 import {
+  bonusMoveBalances,
   initialTransferState,
   TRANSFER_INITIAL_AMOUNT,
   transferButtonLabel,
@@ -30,11 +31,16 @@ function TransferSheet({ initialBonus }: { initialBonus: boolean }): ReactNode {
       const order = transferOrderOf(state);
       if ("refusal" in order) return order;
       const { isBonus, receiver, amount } = order;
+      const api = TavrinoApiService.instance;
+      const wallet = api.payload?.user.walletBalance;
       return {
         pin: order.pin,
         progress: order.progress,
-        receipt: order.receipt,
-        order: () => TavrinoApiService.instance.transferFunds(isBonus, receiver, amount),
+        receipt:
+          isBonus && wallet !== undefined
+            ? { ...order.receipt, balances: bonusMoveBalances(wallet, amount) }
+            : order.receipt,
+        order: () => api.transferFunds(isBonus, receiver, amount),
       };
     });
   };

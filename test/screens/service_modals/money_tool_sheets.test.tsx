@@ -51,6 +51,10 @@ describe("transfer sheet", () => {
     expect(receipt.text).toContain("Transfer Sent to @tunde");
     expect(receipt.text).toContain("₦150.00");
     expect(receipt.text).not.toContain("150.75");
+    expect([receipt.rows["Balance Before"], receipt.rows["Balance After"]]).toEqual([
+      "₦5,000.00",
+      "₦4,850.00",
+    ]);
     expect(shown("Internal Funds Transfer")).toBe(false);
     expect(ui.fake.requestsTo("/api/transfer/").map((r) => r.json)).toEqual([
       { receiver_username: "tunde", amount: "150" },
@@ -78,6 +82,11 @@ describe("transfer sheet", () => {
     await ui.pin("12345");
     const receipt = await ui.receipt();
     expect(receipt.text).toContain("Bonus Transferred to Wallet");
+    // A credit: the wallet grew by the amount.
+    expect([receipt.rows["Balance Before"], receipt.rows["Balance After"]]).toEqual([
+      "₦5,000.00",
+      "₦5,100.00",
+    ]);
     expect(ui.fake.requestsTo("/api/bonus_transfer/").map((r) => r.json)).toEqual([{ amount: "100" }]);
     expect(ui.fake.requestsTo("/api/transfer/")).toHaveLength(0);
     expect([member().walletBalance, member().bonusBalance]).toEqual([5100, 50]);
@@ -138,6 +147,11 @@ describe("manual bank deposit sheet", () => {
     expect(receipt.text).toContain("Depositor: Amina Bello • Bank: PalmPay / 9PSB");
     expect(receipt.text).toContain("₦2,500.00");
     expect(receipt.text).toMatch(/DEP-\d{13}/);
+    // A notice moves no money.
+    expect([receipt.rows["Balance Before"], receipt.rows["Balance After"]]).toEqual([
+      "₦5,000.00",
+      "₦5,000.00",
+    ]);
     expect(shown("Manual Bank Deposit Notification")).toBe(false);
     expect(ui.fake.requestsTo("/api/bank_notification/").map((r) => r.json)).toEqual([
       { Bank_paid_to: "PalmPay / 9PSB", Accout_name_paid_from: "Amina Bello", amount: "2500" },
