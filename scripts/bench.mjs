@@ -4,3 +4,5 @@ import { ensureDeps, run } from "./lib.mjs";
 ensureDeps();
 run("npx", ["tsx", "bench/run.ts"]);
 run("npx", ["tsx", "bench/first_load.ts"]);
+run("npx", ["tsx", "bench/home_shell_refresh.ts"]);
+run("npx", ["tsx", "bench/home_shell_rows.ts"]);
