@@ -3,13 +3,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   addFingerprintAuthenticator,
-  animationsSettled,
   appUrl,
+  callHarness,
   fakeService,
   openPhone,
   screenshot,
   serviceUrl,
   setUpBrowser,
+  waitForScenario,
 } from "./support/browser";
 
 const session = setUpBrowser();
@@ -31,6 +32,11 @@ async function phone(): Promise<Phone> {
     violations.push(v);
   });
   await context.addInitScript(() => {
+    // The system print dialog would stop a headless page: each frame's print() is counted instead.
+    const top = window.top as unknown as { __prints?: number };
+    window.print = () => {
+      top.__prints = (top.__prints ?? 0) + 1;
+    };
     document.addEventListener("securitypolicyviolation", (e) => {
       void (globalThis as unknown as { __reportViolation(v: unknown): Promise<void> }).__reportViolation({
         directive: e.effectiveDirective,
@@ -244,6 +250,12 @@ describe("a member's journeys on one phone", () => {
     const shown = page.getByRole("dialog", { name: "Transaction Status" });
     await shown.waitFor({ timeout: 15000 });
     expect(await shown.textContent()).toContain("TRANSACTION SUCCESSFUL");
+    await shown.getByRole("button", { name: "Print / Save Receipt as PDF" }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __prints?: number }).__prints ?? 0), {
+        timeout: 15000,
+      })
+      .toBe(1);
     const download = page.waitForEvent("download");
     await shown.getByRole("button", { name: "Share PDF Receipt" }).tap();
     const pdf = await download;
@@ -401,14 +413,146 @@ describe("a member's journeys on one phone", () => {
   });
 });
 
+describe("an administrator's broadcast", () => {
+  let phones: Phone[] = [];
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === "fail")
+      for (const p of phones) await keepFailure(p, `${ctx.task.name}-${phones.indexOf(p)}`);
+    for (const p of phones) await p.context.close();
+    phones = [];
+  });
+
+  it("an administrator sends a broadcast from the admin centre and a member's inbox shows it", async () => {
+    await fakeService.reset();
+    await fakeService.patchMember({ isAdmin: true });
+    await registeredMember("bola", "13579");
+
+    const admin = await phone();
+    phones.push(admin);
+    await signIn(admin.page, "amina", "Passw0rd!");
+    await onRoot(admin.page, "HomeShell");
+    await dock(admin.page, "Account").tap();
+    await admin.page.getByRole("button", { name: /^Admin Control Centre/ }).tap();
+    const centre = admin.page.getByRole("dialog", { name: /Admin Control Centre/ });
+    await centre.getByRole("button", { name: "Send Push Notification & Image Broadcast" }).tap();
+    const console_ = admin.page.getByRole("dialog", { name: "Push Notifications & Admin Broadcasts" });
+    const composer = console_.getByRole("region", { name: "Admin push broadcast composer" });
+    await composer.getByRole("textbox", { name: "Push Notification Title" }).fill("Weekend data promo");
+    await composer.getByRole("textbox", { name: "Notification Message Body" }).fill("MTN 1GB at half price");
+    await composer.getByRole("button", { name: "Broadcast to All Users" }).tap();
+    await admin.page.getByText("BROADCAST SENT TO ALL USERS").waitFor();
+    const sent = (await fakeService.requests()).filter((r) => r.path === "/api/notifications/broadcast/");
+    expect(sent).toHaveLength(1);
+
+    const reader = await phone();
+    phones.push(reader);
+    await signIn(reader.page, "bola", "bola-pass-2026");
+    await onRoot(reader.page, "HomeShell");
+    await reader.page.getByRole("button", { name: /^Notifications/ }).tap();
+    const inbox = reader.page.getByRole("dialog", { name: "TAVRINO Notifications & Alerts" });
+    await inbox.getByText("Weekend data promo").first().waitFor();
+    await inbox.getByText("MTN 1GB at half price").first().waitFor();
+    await screenshot(reader.page, "journey-broadcast-inbox");
+    expect([...admin.violations, ...reader.violations]).toEqual([]);
+  });
+});
+
+describe("demo mode", () => {
+  let demo: Phone | null = null;
+  afterEach(async (ctx) => {
+    if (demo && ctx.task.result?.state === "fail") await keepFailure(demo, ctx.task.name);
+    await demo?.context.close();
+    demo = null;
+  });
+
+  it("enters the demo session, places an order, and the service sees no request of the session", async () => {
+    demo = await phone();
+    const { page } = demo;
+    // A phone that kept a demo sign-in, as a demo session leaves it.
+    await page.goto(new URL("e2e/harness/index.html", appUrl()).toString());
+    await waitForScenario(page, "demoSeedCredentials");
+    await callHarness(page, "demoSeedCredentials", "demo_ada", "13579");
+    await fakeService.reset();
+    await page.goto(appUrl());
+    await launched(page);
+    await page.getByText("Welcome back, @demo_ada").waitFor();
+    await pressKeys(page, "13579");
+    await onRoot(page, "HomeShell");
+    const before = naira(await page.getByTestId("wallet-balance").textContent());
+    expect(before).toBeGreaterThan(0);
+
+    await openCell(page, "Buy Data");
+    const data = page.getByRole("dialog", { name: "Purchase Mobile Data" });
+    await data.getByLabel("2. Enter Recipient Mobile Number").fill("08031234567");
+    await data.getByRole("button", { name: "SME", exact: true }).tap();
+    await data.getByRole("button", { name: /^Continue • ₦/ }).tap();
+    await authorise(page, "13579");
+    let after = Number.NaN;
+    await receipt(page, (text) => {
+      expect(text).toContain("TRANSACTION SUCCESSFUL");
+      after = naira(/Balance After(₦[\d,]+\.\d\d)/.exec(text)?.[1] ?? null);
+    });
+    expect(after).toBeLessThan(before);
+    await dock(page, "Home").tap();
+    await expect
+      .poll(async () => naira(await page.getByTestId("wallet-balance").textContent()))
+      .toBeCloseTo(after, 2);
+    // The home banner's silent version check is the app's, not the session's: it carries no token
+    // and asks nothing of the member. Nothing else reaches the service.
+    const sent = await fakeService.requests();
+    expect(sent.filter((r) => r.path !== "/api/app-version/")).toEqual([]);
+    expect(sent.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    expect(demo.violations).toEqual([]);
+  });
+});
+
+describe("the page's policy", () => {
+  let probe: Phone | null = null;
+  afterAll(() => probe?.context.close());
+
+  it("is in force: an injected script and a connection elsewhere are refused and reported", async () => {
+    probe = await phone();
+    const outcome = await probe.page.evaluate(async () => {
+      const w = window as unknown as { __injected?: boolean };
+      const script = document.createElement("script");
+      script.textContent = "window.__injected = true";
+      document.head.appendChild(script);
+      let reached = true;
+      try {
+        await fetch("http://127.0.0.2:9/");
+      } catch {
+        reached = false;
+      }
+      return { injected: w.__injected === true, reached };
+    });
+    expect(outcome).toEqual({ injected: false, reached: false });
+    await expect
+      .poll(() => [...new Set(probe!.violations.map((v) => v.directive))].sort())
+      .toEqual(["connect-src", "script-src-elem"]);
+  });
+});
+
+/** A member who registered, verified the e-mail and set a PIN before these journeys. */
+async function registeredMember(username: string, pin: string): Promise<void> {
+  const res = await fetch(`${serviceUrl()}/api/registration/`, {
+    method: "POST",
+    body: JSON.stringify({
+      username,
+      FullName: "Bola Ige",
+      email: `${username}@yahoo.com`,
+      Phone: "08059998888",
+      password: `${username}-pass-2026`,
+    }),
+  });
+  expect(res.status).toBe(201);
+  await fakeService.patchMember({ emailVerified: true, pin }, username);
+}
+
 async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }
-
-void addFingerprintAuthenticator;
-void animationsSettled;
 
 /** What the page showed when a journey failed: its accessibility tree and a picture, in test-results/. */
 async function keepFailure({ page, violations, console }: Phone, name: string): Promise<void> {
