@@ -226,7 +226,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-type AxeViolation = { id: string; impact: string | null; help: string; nodes: Array<{ target: string[] }> };
+type AxeViolation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: string[]; any?: Array<{ message?: string }> }>;
+};
 
 /** Runs axe-core on the page; returns the serious and critical violations. */
 export async function accessibilityViolations(page: Page, include?: string): Promise<AxeViolation[]> {
@@ -274,6 +279,11 @@ export async function expectAccessible(
     )
     .filter((v) => v.nodes.length > 0);
   expect(
-    violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.target.join(" ")) })),
+    // Each node with axe's own finding (for contrast: the colours, the size and the ratio).
+    violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(" ")}: ${n.any?.[0]?.message ?? ""}`),
+    })),
   ).toEqual([]);
 }
