@@ -518,13 +518,16 @@ describe("quick PIN", () => {
       expect(await rootScreen(page)).toBe("AuthScreen");
     });
 
-    it("offers no fingerprint sign-in while the member's switch is off", async () => {
+    it("offers no fingerprint sign-in once the Account tab's switch has paused it", async () => {
       const { page } = await padOfAmina({ fingerprint: true });
-      await page.goto(new URL("e2e/harness/index.html", appUrl()).toString());
-      await waitForScenario(page, "bioSetEnabled");
-      await callHarness(page, "bioSetEnabled", false);
-      await page.goto(appUrl());
-      await launched(page);
+      await pressPin(page, "12345");
+      await expect.poll(() => rootScreen(page)).toBe("HomeShell");
+      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Account" }).click();
+      const fingerprintSwitch = page.getByRole("switch", { name: "Fingerprint sign-in" });
+      expect(await fingerprintSwitch.getAttribute("aria-checked")).toBe("true");
+      await fingerprintSwitch.click();
+      await page.getByText("Fingerprint Login paused.").waitFor();
+      await reload(page);
       await page.getByText("Welcome back, @amina").waitFor();
       expect(await fingerprintKey(page).count()).toBe(0);
       expect(await page.getByRole("button", { name: /Login with Fingerprint/ }).count()).toBe(0);
