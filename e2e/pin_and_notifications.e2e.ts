@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import {
   addFingerprintAuthenticator,
   callHarness,
-  expectAccessible as expectAccessibleWith,
+  expectAccessible,
   fakeService,
   harnessReady,
   screenshot,
@@ -29,12 +29,10 @@ async function phone(options: { notifications?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-/** The PIN sheet and the notification centre show no gold-on-green: no contrast exception here. */
-function expectAccessible(page: Page): Promise<void> {
-  return expectAccessibleWith(page, { allowBrandGoldOnGreen: false });
-}
-
-/** Scanned as shown, then again in the dark theme, and back to light. */
+/**
+ * Scanned as shown, then again in the dark theme, and back to light. The sheets' gold-on-green
+ * (the PIN sheet's pill and fingerprint button, the composer) is the brand pair axe is told about.
+ */
 async function expectAccessibleLightAndDark(page: Page, picture: string): Promise<void> {
   await expectAccessible(page);
   await callHarness(page, "devSetDark", true);

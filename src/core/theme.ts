@@ -56,6 +56,8 @@ export const TavrinoTheme = Object.freeze({
   statusErrorBgOf: pick("statusErrorBg"),
   errorOf: pick("error"),
   warningOf: pick("warning"),
+  errorInkOf: pick("errorInk"),
+  warningInkOf: pick("warningInk"),
   onPrimaryOf: pick("onPrimary"),
   highlightBorderOf: pick("highlightBorder"),
   trailFillOf: pick("trailFill"),

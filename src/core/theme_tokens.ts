@@ -135,6 +135,9 @@ export const kTavrinoThemeTokens = {
   statusErrorBg: texts(argbToCss(0xfffee2e2), colorWithAlpha(0xffef4444, 0.18)),
   cardElevation: texts(kCardElevationLight(), kCardElevationDark()),
   warning: both(0xffd97706, 0xfffbbf24),
+  /** The error and warning colours as small text on their own tints (`statusErrorBg`, `statusWarningBg`). */
+  errorInk: both(0xffb91c1c, 0xfff87171),
+  warningInk: both(0xffb45309, 0xfffbbf24),
   /** The gold frame of the receipt and the progress card; soft green in the dark theme. */
   highlightBorder: texts(argbToCss(0xffffd700), colorWithAlpha(0xff10b981, 0.7)),
   trailFill: both(0xfff4f9f4, 0xff0a2617),

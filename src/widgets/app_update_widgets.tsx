@@ -109,7 +109,8 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
   }, []);
 
   const accent = TavrinoTheme.accentOf(brightness);
-  const red = TavrinoTheme.errorOf(brightness);
+  // The error box's text sits on the pale error tint: the tint's ink reads there.
+  const red = TavrinoTheme.errorInkOf(brightness);
   const secondary = TavrinoTheme.textSecondaryOf(brightness);
 
   let body: ReactNode = null;

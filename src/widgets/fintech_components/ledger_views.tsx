@@ -118,6 +118,16 @@ export type TransactionLedgerItemProps = {
   onTap?: (() => void) | undefined;
 };
 
+/**
+ * The entry's signed amount: the brand green or red on the light card; on the dark card those read
+ * under 4.5:1, so the dark theme's own green and red.
+ */
+function amountColor(credit: boolean, brightness: TavrinoBrightness): string {
+  if (TavrinoTheme.isDark(brightness))
+    return credit ? TavrinoTheme.accentOf("dark") : TavrinoTheme.errorOf("dark");
+  return colorOf(credit ? "brandGreen" : "red");
+}
+
 /** The card of one wallet ledger entry on the home tab. */
 export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProps): ReactNode {
   const brightness = useTavrinoBrightness();
@@ -174,7 +184,7 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
           ) : null}
         </span>
         <span className={styles.itemSide}>
-          <span className={styles.amount} style={{ color: colorOf(credit ? "brandGreen" : "red") }}>
+          <span className={styles.amount} style={{ color: amountColor(credit, brightness) }}>
             {(credit ? "+" : "-") + TavrinoTheme.formatNaira(item.amount)}
           </span>
           <TransactionStatusBadge status={item.status} />

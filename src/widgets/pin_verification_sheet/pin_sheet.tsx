@@ -97,7 +97,8 @@ function PinVerificationModal({
   };
 
   const accent = TavrinoTheme.accentOf(brightness);
-  const red = TavrinoTheme.errorOf(brightness);
+  // The error line sits on the pale error tint: the tint's ink reads there.
+  const red = TavrinoTheme.errorInkOf(brightness);
   const gold = colorOf("gold");
   const keys = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "CLR", "0", "DEL"];
 

@@ -214,6 +214,13 @@ function toneOf(outcome: ReceiptOutcome, brightness: TavrinoBrightness): string 
   return TavrinoTheme.accentOf(brightness);
 }
 
+/** The tone as text on its own tint (the status box), where the tone itself reads under 4.5:1. */
+function inkOf(outcome: ReceiptOutcome, brightness: TavrinoBrightness): string {
+  if (outcome === "failed") return TavrinoTheme.errorInkOf(brightness);
+  if (outcome === "processing") return TavrinoTheme.warningInkOf(brightness);
+  return TavrinoTheme.accentInkOf(brightness);
+}
+
 export function TransactionReceiptDialog({
   view,
   onClose,
@@ -226,6 +233,7 @@ export function TransactionReceiptDialog({
   const failed = view.outcome === "failed";
   const processing = view.outcome === "processing";
   const tone = toneOf(view.outcome, brightness);
+  const ink = inkOf(view.outcome, brightness);
   const primary = TavrinoTheme.textPrimaryOf(brightness);
   const secondary = TavrinoTheme.textSecondaryOf(brightness);
   const token = o.tokenOrPin ?? "";
@@ -323,12 +331,12 @@ export function TransactionReceiptDialog({
             )}
           </span>
           <div>
-            <div className={styles.statusLabel} style={{ color: tone }}>
+            <div className={styles.statusLabel} style={{ color: ink }}>
               {failed ? "REASON / WALLET REFUND STATUS" : "DELIVERY STATUS"}
             </div>
             <div
               className={styles.statusMessage}
-              style={{ color: failed ? tone : primary }}
+              style={{ color: failed ? ink : primary }}
               data-testid="receipt-message"
             >
               {view.message}
