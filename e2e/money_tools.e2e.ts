@@ -251,6 +251,10 @@ describe("manual bank deposit notice", () => {
     // The receipt dialog is the shared one: pictured here, scanned in its own flow.
     await animationsSettled(page);
     await page.screenshot({ path: join(SHOTS, `deposit-receipt-${dark ? "dark" : "light"}.png`) });
+    // A notice moves no money until an administrator credits it.
+    await closeReceipt(page);
+    await expectServerBalanceShown(page);
+    expect(await balanceText(page)).toBe("₦5,000.00");
   });
 });
 
@@ -468,7 +472,7 @@ describe("in the demo session", () => {
     const transfer = page.getByRole("dialog", { name: "Internal Funds Transfer" });
     await transfer.getByLabel("Transfer Amount (₦)").fill("450.90");
     await transfer.getByRole("button", { name: "Move Bonus to Main Wallet" }).click();
-    await typePin(page, "24680");
+    await typePin(page, DEMO_PIN);
     await receiptOf(page).getByTestId("receipt-heading").waitFor();
     await closeReceipt(page);
     await expect.poll(() => balanceText(page)).toBe("₦25,330.00");
@@ -499,6 +503,13 @@ describe("in the demo session", () => {
     expect(await receiptOf(page).getByTestId("receipt-heading").textContent()).toBe("TRANSACTION PROCESSING");
     await closeReceipt(page);
     expect((await fakeService.requests()).slice(since)).toEqual([]);
+
+    const upgrade = await fromAccountTab(page, "Upgrade Account Package", "Upgrade Account Package");
+    await upgrade.getByRole("button", { name: "Upgrade to Affilliate Now" }).click();
+    await typePin(page, DEMO_PIN);
+    expect(await receiptOf(page).getByTestId("receipt-heading").textContent()).toBe("TRANSACTION SUCCESSFUL");
+    await closeReceipt(page);
+    await page.getByText("Package: Affilliate").first().waitFor();
 
     const palmPay = await fromAccountTab(
       page,
