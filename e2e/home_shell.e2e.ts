@@ -29,7 +29,6 @@ async function seedStatement(count: number): Promise<void> {
 async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page; since: number }> {
   const { context, page } = await session.openHarness();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  if (options.dark) await page.evaluate(() => localStorage.setItem("tavrino_mobile_theme_mode_v1", "dark"));
   await waitForScenario(page, "devSignIn");
   await waitForScenario(page, "frameMountApp");
   expect(await callHarness(page, "devSignIn", "amina", "Passw0rd!")).toMatchObject({ success: true });
@@ -39,6 +38,10 @@ async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page
   await expect
     .poll(() => page.locator("[data-key=tavrino_animated_logo_splash]").count(), { timeout: 8000 })
     .toBe(0);
+  if (options.dark) {
+    await page.locator("[data-key=home_theme_toggle_button]").click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+  }
   return { page, since };
 }
 
@@ -173,11 +176,14 @@ describe("wallet funding", () => {
 
       await sheet.getByLabel("Coupon Code").fill("NOPE-1");
       await sheet.getByRole("button", { name: "Apply Coupon Code" }).click();
-      await expect.poll(() => page.getByText("Invalid or used coupon code").count()).toBeGreaterThan(0);
+      // Snack bars queue: the answer shows once the copy confirmation has gone.
+      await expect
+        .poll(() => page.getByText("Invalid or used coupon code").count(), { timeout: 10_000 })
+        .toBeGreaterThan(0);
       await sheet.getByLabel("Coupon Code").fill("TAV-1000");
       await sheet.getByRole("button", { name: "Apply Coupon Code" }).dblclick();
       await expect
-        .poll(() => page.getByText("Coupon redeemed successfully!").count(), { timeout: 8000 })
+        .poll(() => page.getByText("Coupon redeemed successfully!").count(), { timeout: 10_000 })
         .toBeGreaterThan(0);
       const coupons = (await requestsSince(since)).filter((r) => r.path === "/api/couponpayment/");
       expect(coupons).toHaveLength(2);

@@ -162,9 +162,18 @@ export function orderCategoryLook(category: string): OrderCategoryLook {
 
 /** An ARGB colour moved `amount` of the way toward white, as CSS text. */
 export function blendTowardWhite(argb: number, amount: number): string {
+  return blendToward(argb, 255, amount);
+}
+
+/** An ARGB colour moved `amount` of the way toward black, as CSS text. */
+export function blendTowardBlack(argb: number, amount: number): string {
+  return blendToward(argb, 0, amount);
+}
+
+function blendToward(argb: number, target: number, amount: number): string {
   const channel = (shift: number) => {
     const v = (argb >>> shift) & 0xff;
-    return Math.round(v + (255 - v) * amount);
+    return Math.round(v + (target - v) * amount);
   };
   return `rgb(${channel(16)} ${channel(8)} ${channel(0)})`;
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useRef } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
-import { cssVar, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
+import { TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { colorWithAlpha } from "../../core/theme_tokens";
 import type { WalletSummaryItem } from "../../models/vtu_models";
 import { HapticFeedback } from "../../platform/haptics";
@@ -11,6 +11,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { openDepositAndOrderSyncModal } from "../fintech_parity_modals/fintech_parity_modals";
 import styles from "./home_shell.module.css";
 import {
+  blendTowardBlack,
   blendTowardWhite,
   cleanFulfillmentSnippet,
   extractRecipientTarget,
@@ -79,24 +80,26 @@ export function Chip({
 function OrderCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }): ReactNode {
   const dark = TavrinoTheme.isDark(useTavrinoBrightness());
   const look = orderCategoryLook(item.category);
-  const ink =
+  // On the light tint the category colour is deepened so its small caption stays readable; the
+  // accent look takes its colours from the stylesheet.
+  const tint =
     look.color === null
-      ? cssVar("accent")
-      : dark
-        ? blendTowardWhite(look.color, 0.25)
-        : colorWithAlpha(look.color, 1);
-  const wash = look.color === null ? cssVar("accentBg") : colorWithAlpha(look.color, dark ? 0.18 : 0.11);
+      ? undefined
+      : {
+          backgroundColor: colorWithAlpha(look.color, dark ? 0.18 : 0.11),
+          color: dark ? blendTowardWhite(look.color, 0.25) : blendTowardBlack(look.color, 0.35),
+        };
   const target = extractRecipientTarget(item);
   const snippet = cleanFulfillmentSnippet(item);
   return (
     <button type="button" className={styles.orderCard} onClick={() => shell.openReceiptForItem(item)}>
       <span className={styles.orderTop}>
-        <span className={styles.orderTile} style={{ backgroundColor: wash, color: ink }}>
+        <span className={styles.orderTile} data-accent={tint === undefined} style={tint}>
           <Icon icon={LOOK_ICONS[look.icon]} size={20} />
         </span>
         <span className={styles.orderHead}>
           <span className={styles.orderMeta}>
-            <span className={styles.categoryPill} style={{ backgroundColor: wash, color: ink }}>
+            <span className={styles.categoryPill} data-accent={tint === undefined} style={tint}>
               {item.category.toUpperCase()}
             </span>
             <span className={styles.orderDate}>{ledgerDateText(item.date)}</span>
