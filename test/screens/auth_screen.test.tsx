@@ -217,6 +217,88 @@ describe("fingerprint", () => {
   });
 });
 
+describe("fingerprint with typed or saved credentials", () => {
+  const form = async () => {
+    ui.show(<AuthScreen />);
+    await screen.findByRole("button", { name: "Sign In with Fingerprint" });
+  };
+
+  it("without either asks for a password sign-in first and shows no prompt", async () => {
+    ui.device.biometricEnabled = true;
+    await form();
+    await ui.tap("Sign In with Fingerprint");
+    await waitFor(() =>
+      expect(errorBox()).toBe(
+        "Security Requirement: Please sign in with your Username & Password first to link your account before using Biometric Fingerprint login.",
+      ),
+    );
+    expect(ui.device.host.callsOf("authenticateWithFingerprint")).toHaveLength(0);
+  });
+
+  it("typed credentials win over saved ones; the prompt still names the saved member", async () => {
+    ui.device.seed({ username: "bola", password: "Other1234", token: "tok-bola" });
+    await form();
+    await ui.type("Username", "amina");
+    await ui.type("Password", "Passw0rd!");
+    await ui.tap("Sign In with Fingerprint");
+    await waitFor(() => expect(ui.api().payload?.user.username).toBe("amina"));
+    const [prompt] = ui.device.host.callsOf("authenticateWithFingerprint");
+    expect(JSON.stringify(prompt?.args)).toContain("sign in to @bola");
+    const sent = ui.fake
+      .requestsTo("/rest-auth/login/", "POST")
+      .map((r) => (r.json as { username: string }).username);
+    expect(sent).toContain("amina");
+    expect(sent).not.toContain("bola");
+  });
+
+  it("saved demo credentials without a quick PIN enter demo mode with the demo PIN, sending nothing", async () => {
+    ui.device.seed({ username: "demo_ada", password: settings.demoPassword, isDemo: true });
+    await form();
+    expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("");
+    await ui.tap("Sign In with Fingerprint");
+    await ui.advance(250);
+    await waitFor(() => expect(ui.api().isDemoMode).toBe(true));
+    expect(ui.api().payload?.user.username).toBe("demo_ada");
+    expect(ui.api().payload?.user.pin).toBe("80826");
+    expect(ui.fake.requests).toHaveLength(0);
+  });
+});
+
+describe("start and resume", () => {
+  it("a resume in create-account mode with a saved quick PIN returns to the pad; typed texts stay", async () => {
+    await padOfSavedAmina();
+    await ui.tap("Create Account");
+    await ui.type("Full Name", "Amina Bello");
+    expect(screen.queryByText("Welcome back, @amina")).toBeNull();
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+      await flushMicrotasks(100);
+    });
+    await screen.findByText("Welcome back, @amina");
+    await ui.tap("Create Account");
+    expect((screen.getByLabelText("Full Name") as HTMLInputElement).value).toBe("Amina Bello");
+  });
+
+  it("while a sign-in runs the button waits and both fingerprint controls rest; the segments do not", async () => {
+    ui.device.seed({ username: "amina", password: "Passw0rd!", token: "tok-amina-0001" });
+    ui.show(<AuthScreen />);
+    await screen.findByRole("button", { name: "Sign In with Fingerprint" });
+    ui.fake.answerLate({ path: "/rest-auth/login/" }, 60_000);
+    await ui.type("Password", "Passw0rd!");
+    await ui.tap("Sign In to Account");
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Sign In with Fingerprint" }).hasAttribute("disabled")).toBe(
+        true,
+      ),
+    );
+    expect(screen.getByRole("button", { name: /^Login with Fingerprint/ }).hasAttribute("disabled")).toBe(
+      true,
+    );
+    expect(screen.getByRole("button", { name: "Create Account" }).hasAttribute("disabled")).toBe(false);
+    expect(screen.getByRole("button", { busy: true })).toBeTruthy();
+  });
+});
+
 describe("registration", () => {
   /** The form's own button, below the segment of the same name. */
   async function submitRegistration(): Promise<void> {
