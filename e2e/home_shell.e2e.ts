@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  addFingerprintAuthenticator,
   callHarness,
   expectAccessible,
   fakeService,
@@ -26,9 +27,12 @@ async function seedStatement(count: number): Promise<void> {
 }
 
 /** The built app on the harness page, signed in as the sample member, the launch overlay gone. */
-async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page; since: number }> {
+async function homeShell(
+  options: { dark?: boolean; fingerprint?: boolean } = {},
+): Promise<{ page: Page; since: number; sensor?: Awaited<ReturnType<typeof addFingerprintAuthenticator>> }> {
   const { context, page } = await session.openHarness();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const sensor = options.fingerprint ? await addFingerprintAuthenticator(page) : undefined;
   await waitForScenario(page, "devSignIn");
   await waitForScenario(page, "frameMountApp");
   expect(await callHarness(page, "devSignIn", "amina", "Passw0rd!")).toMatchObject({ success: true });
@@ -42,7 +46,7 @@ async function homeShell(options: { dark?: boolean } = {}): Promise<{ page: Page
     await page.locator("[data-key=home_theme_toggle_button]").click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
   }
-  return { page, since };
+  return sensor ? { page, since, sensor } : { page, since };
 }
 
 // What each cell of the services grid and each tool card opens, by the sheet's name.
@@ -310,5 +314,30 @@ describe("the account tab", () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     await page.getByRole("button", { name: "Sign Out of Account" }).click();
     await page.locator("main[data-root-screen=AuthScreen]").waitFor();
+  });
+
+  it("pauses the fingerprint without a scan, stays off when a scan fails, and links it with a passing one", async () => {
+    const { page, sensor } = await homeShell({ fingerprint: true });
+    await dock(page, "Account").click();
+    const fingerprint = page.getByRole("switch", { name: "Fingerprint sign-in" });
+    const shown = (text: string) =>
+      expect.poll(() => page.getByText(text).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Signing in with a PIN on a phone with a sensor switched it on.
+    await expect.poll(() => fingerprint.getAttribute("aria-checked")).toBe("true");
+    await page.getByText("Linked to @amina • Hardware sensor active").waitFor();
+    await fingerprint.click();
+    await shown("Fingerprint Login paused.");
+    expect(await fingerprint.getAttribute("aria-checked")).toBe("false");
+
+    await sensor?.cdp.send("WebAuthn.setUserVerified", { authenticatorId: sensor.id, isUserVerified: false });
+    await fingerprint.click();
+    await page.getByText("Tap toggle to enable 1-touch fingerprint login").waitFor();
+    expect(await fingerprint.getAttribute("aria-checked")).toBe("false");
+
+    // Had the failed scan switched it on, this tap would pause it instead.
+    await sensor?.cdp.send("WebAuthn.setUserVerified", { authenticatorId: sensor.id, isUserVerified: true });
+    await fingerprint.click();
+    await shown("Fingerprint Login enabled for @amina!");
+    expect(await fingerprint.getAttribute("aria-checked")).toBe("true");
   });
 });
