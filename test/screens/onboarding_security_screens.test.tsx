@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../src/platform/clock";
 import { settings } from "../../src/platform/settings";
@@ -117,10 +117,36 @@ describe("e-mail verification", () => {
     expect(ui.fake.requestsTo(/^\/activate\//)).toHaveLength(1);
   });
 
-  it("signs out at any moment", async () => {
+  it("signs out at any moment, also while a check runs", async () => {
     await verificationScreen();
+    ui.fake.answerLate({ path: "/api/user/" }, 60_000);
+    await ui.tap("I've Verified My Email");
+    expect(screen.getByRole("button", { name: "Checking Verification Status..." })).toBeTruthy();
     await ui.tap("Sign Out / Use Another Account");
     expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.unauthenticated);
+  });
+
+  it("while the launch link is verified the main button waits and says so", async () => {
+    await signedInAs({ emailVerified: false });
+    ui.device.deepLink = `${settings.baseUrl}/activate/MTI/late-link/`;
+    ui.fake.answerLate({ path: /^\/activate\// }, 60_000);
+    ui.show(<EmailVerificationScreen />);
+    const button = await screen.findByRole("button", { name: "Checking Verification Status..." });
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(statusBox()).toBe("Verifying your email activation link with TAVRINO server...");
+  });
+
+  it("in demo mode no poll runs; the member's check still verifies through the demo session", async () => {
+    await ui.demo();
+    const api = ui.api();
+    api.payload = api.payload!.copyWith({ user: api.payload!.user.copyWith({ emailVerify: false }) });
+    ui.show(<EmailVerificationScreen />);
+    // A poll would have asked the demo session, which answers verified at once.
+    await ui.advance(12_000);
+    expect(api.postVerificationNotice).toBeNull();
+    await ui.tap("I've Verified My Email");
+    await waitFor(() => expect(api.postVerificationNotice).not.toBeNull());
+    expect(ui.fake.requests).toHaveLength(0);
   });
 });
 
@@ -154,9 +180,16 @@ describe("transaction PIN creation", () => {
 
   const pinRequests = () => ui.fake.requestsTo("/api/pin/");
 
-  it("marks the window secure while shown", async () => {
+  it("marks the window secure while shown, and no longer once gone", async () => {
     await pinScreen();
     expect(ui.device.host.callsOf("setSecureScreen").map((c) => c.args)).toEqual([{ secure: true }]);
+    cleanup();
+    await waitFor(() =>
+      expect(ui.device.host.callsOf("setSecureScreen").map((c) => c.args)).toEqual([
+        { secure: true },
+        { secure: false },
+      ]),
+    );
   });
 
   it("refuses 00000 in the first stage", async () => {
