@@ -1,0 +1,10 @@
+import type { IconDrawing } from "../icon";
+
+/** An hourglass, full at the top. */
+export const hourglassTop: IconDrawing = {
+  name: "hourglassTop",
+  parts: [
+    ["line", "M7 3h10M7 21h10M8 3v3.5L12 11l4-4.5V3M8 21v-3.5L12 13l4 4.5V21"],
+    ["fill", "M9.5 5.5h5L12 8.3z"],
+  ],
+};
