@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { NOTIFICATIONS_CHANNEL } from "../../src/platform/channels";
 import { flushMicrotasks } from "../../src/platform/clock";
+import { FakeChannelHost } from "../../src/platform/method_channel";
 import { HomeShell } from "../../src/screens/home_shell";
 import { REFRESH_CEILING_MS } from "../../src/screens/home_shell/refresh_cycle";
+import {
+  stableHash,
+  TavrinoPushNotificationService,
+} from "../../src/services/push_notification_service/push_service";
+import { dashboardState } from "../fake-service/areas/dashboard";
 import { bookEntry } from "../fake-service/areas/wallet";
 import { sampleMember } from "../fake-service/state";
 import { setUpUiWorld } from "../support/ui_world";
@@ -167,5 +174,54 @@ describe("the ledger tab", () => {
       await ui.tap("Close receipt");
       await waitFor(() => expect(screen.queryByRole("dialog", { name: "Transaction Status" })).toBeNull());
     }
+  });
+});
+
+describe("the dashboard announcement", () => {
+  const OLD_NEWS = "Data prices have dropped this week!";
+
+  /** The phone's notification host, which remembers the last announced text and answers when let. */
+  function notificationHost(lastAnnounced: string): { host: FakeChannelHost; answer: () => void } {
+    let answer = () => {};
+    const answered = new Promise((resolve) => {
+      answer = () => resolve({ pushEnabled: true, lastBroadcastHash: `ann_${stableHash(lastAnnounced)}` });
+    });
+    const host = new FakeChannelHost(NOTIFICATIONS_CHANNEL)
+      .on("initPushEngine", () => answered)
+      .on("syncPushIdentity", {})
+      .on("markNativeSeen", null)
+      .on("showSystemPushNotification", null)
+      .on("savePushSettings", null);
+    return { host, answer: () => answer() };
+  }
+
+  it.each([
+    ["is not announced again after a restart", OLD_NEWS, 0],
+    ["is announced once when it is new", "Fresh news: JAMB PINs restocked", 1],
+  ])("%s, even while another inbox sync holds the service", async (_, message, announced) => {
+    const { host, answer } = notificationHost(OLD_NEWS);
+    dashboardState(ui.fake).alert.message = message;
+    await ui.signedIn();
+    // A sync already under way: the refresh's own sync returns at once, before the service has
+    // read back what it announced last.
+    void TavrinoPushNotificationService.instance.syncFromServer({ announce: false });
+    await shown();
+    await ui.tap("Transactions");
+    await screen.findByTestId("sync-spinner");
+    // Every read of the refresh has answered; only the service's start is still out.
+    await waitFor(() => expect(ui.fake.requestsTo("/api/disco/").length).toBeGreaterThan(0));
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    await act(async () => answer());
+    await settled();
+    const broadcasts = TavrinoPushNotificationService.instance.inbox.filter(
+      (m) => m.title === "TAVRINO Official Broadcast",
+    );
+    expect(broadcasts.map((m) => m.body)).toEqual(announced === 1 ? [message] : []);
+    const shownOnPhone = host
+      .callsOf("showSystemPushNotification")
+      .filter((c) => JSON.stringify(c.args).includes("TAVRINO Official Broadcast"));
+    expect(shownOnPhone).toHaveLength(announced);
   });
 });
