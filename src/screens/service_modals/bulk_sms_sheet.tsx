@@ -119,7 +119,9 @@ function BulkSmsSheet(): ReactNode {
       />
       {form.showDlrTab ? (
         <>
+          {/* Keyed: a field the other tab showed in this place must not pass on its length limit. */}
           <AppLabeledField
+            key="reference"
             label="SMS Reference / Transaction ID"
             hint="Paste SMS reference ID to track delivery"
             controller={controllers.reference}
@@ -141,6 +143,7 @@ function BulkSmsSheet(): ReactNode {
       ) : (
         <>
           <AppLabeledField
+            key="sender"
             label="Sender Name (Max 11 Characters)"
             hint="e.g. TAVRINO"
             controller={controllers.sender}

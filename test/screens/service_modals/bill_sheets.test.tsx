@@ -279,6 +279,8 @@ describe("bulk SMS sheet", () => {
     await ui.open(() => openBulkSmsModal());
     await settle();
     await ui.tap("Delivery Report (DLR)");
+    // The sender field of the other tab had an 11-character limit; the reference has none.
+    expect(screen.getByLabelText("SMS Reference / Transaction ID").getAttribute("maxlength")).toBeNull();
     await ui.tap("Check Delivery Report");
     expect(ui.banner()?.message).toBe("Enter your Bulk SMS Reference ID to check delivery report.");
     await ui.type("SMS Reference / Transaction ID", "NOPE-1");
