@@ -113,6 +113,13 @@ async function resume(page: Page): Promise<void> {
 describe("password sign-in", () => {
   it("signs in to the home shell; the three segments pass axe light and dark", async () => {
     const page = await app();
+    // The header's mark is the small one of the sign-in screen, not the launch overlay's 74.
+    const mark = await page
+      .locator("header")
+      .getByRole("img", { name: "TAVRINO" })
+      .locator("..")
+      .boundingBox();
+    expect([mark?.width, mark?.height]).toEqual([46, 46]);
     await scanBothThemes(page, "sign-in-password");
     await page.getByRole("button", { name: "5-Digit PIN", exact: true }).click();
     await page.getByRole("alert").waitFor();
