@@ -143,16 +143,6 @@ async function bookedOnce(username: string, orders: Array<{ path: string; produc
   }
 }
 
-/** Transfers ask for the PIN on some builds of the flow; when the sheet shows, it gets the PIN. */
-async function authoriseIfAsked(page: Page, pin: string): Promise<void> {
-  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
-  const receiptShown = page.getByRole("dialog", { name: "Transaction Status" });
-  await expect
-    .poll(async () => (await sheet.count()) + (await receiptShown.count()), { timeout: 10000 })
-    .toBeGreaterThan(0);
-  if ((await sheet.count()) > 0) await authorise(page, pin);
-}
-
 /** As the app writes money: "₦1,234.50". */
 function formatNaira(amount: number): string {
   return `₦${amount.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -332,7 +322,7 @@ describe("a member's journeys on one phone", () => {
     await transfer.getByLabel("Recipient Username").fill("amina");
     await transfer.getByLabel("Transfer Amount (₦)").fill("200");
     await transfer.getByRole("button", { name: "Confirm Transfer" }).tap();
-    await authoriseIfAsked(page, NEW_MEMBER.pin);
+    await authorise(page, NEW_MEMBER.pin);
     await receipt(page, (text) => expect(text).toContain("Transfer Sent to @amina"));
     await balanceAgrees(page, NEW_MEMBER.username);
     expect((await member("amina")).walletBalance).toBeCloseTo(receiverBefore + 200, 2);
