@@ -1,211 +1,345 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  animationsSettled,
-  callHarness,
-  expectAccessible,
-  fakeService,
-  screenshot,
-  setUpBrowser,
-  waitForScenario,
-} from "./support/browser";
+  closeReceipt,
+  DEMO_PIN,
+  doubleTap,
+  gets,
+  homeTab,
+  look,
+  MEMBER,
+  openFromHome,
+  posts,
+  receiptOf,
+  serverBalance,
+  shownBalance,
+  typePin,
+} from "./order_sheet_steps";
+import { fakeService, setUpBrowser } from "./support/browser";
+
+// The cable TV, electricity, exam e-PIN, airtime-to-cash and bulk SMS sheets at 390x844, each
+// opened from the Home tab of the app signed in through its own sign-in screen, to the receipt.
 
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
 
-type Sheet = "cable" | "electricity" | "waec" | "jamb" | "airtimeToCash" | "bulkSms";
+const CABLE = { cell: "Cable TV", sheet: "Cable TV Subscription" };
+const POWER = { cell: "Electricity", sheet: "Electricity Utility Payment" };
+const EXAMS = { cell: "Exam & JAMB", sheet: "Exam & JAMB e-PINs" };
+const JAMB = { cell: "JAMB e-PIN", sheet: "Exam & JAMB e-PINs" };
+const A2C = { cell: "Airtime Cash", sheet: "Airtime to Wallet Cash" };
+const SMS = { cell: "Bulk SMS", sheet: "Bulk SMS Pro (HollaTags)" };
 
-async function open(sheet: Sheet, options: { dark?: boolean; demo?: boolean } = {}): Promise<Page> {
-  const { page } = await session.openHarness();
-  await waitForScenario(page, "billsMount");
-  await callHarness(page, "billsMount", options.dark ?? false);
-  if (options.demo) await callHarness(page, "billsDemo");
-  else expect(await callHarness(page, "billsSignIn", "amina", "Passw0rd!")).toBe(true);
-  await callHarness(page, "billsOpen", sheet);
-  return page;
+const success = (page: Page) => receiptOf(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+const receiptText = async (page: Page) => (await receiptOf(page).textContent()) ?? "";
+const failedCard = (sheet: Locator) => sheet.locator("output[data-failed=true]");
+
+/** What the app posted to the service: in demo mode, nothing. */
+async function ordersPlaced(): Promise<string[]> {
+  return (await fakeService.requests()).filter((r) => r.method === "POST").map((r) => r.path);
 }
 
-async function typePin(page: Page, pin = "12345"): Promise<void> {
-  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
-  await sheet.waitFor();
-  for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).click();
+/** The balance the Home tab shows once the receipt is closed follows the fake service's. */
+async function balanceFollows(page: Page): Promise<void> {
+  await closeReceipt(page);
+  const server = await serverBalance();
+  await expect.poll(() => shownBalance(page)).toBeCloseTo(server, 2);
 }
 
-/** Two clicks on the button itself in one go, before anything can cover it. */
-function doubleTap(button: Locator): Promise<void> {
-  return button.evaluate((el: HTMLElement) => {
-    el.click();
-    el.click();
-  });
-}
-
-const receipt = (page: Page) => page.getByRole("dialog", { name: "Transaction Status" });
-const posts = async (path: string) =>
-  (await fakeService.requests()).filter((r) => r.path === path && r.method === "POST");
-const gets = async (path: string) => (await fakeService.requests()).filter((r) => r.path === path);
-
-async function look(page: Page, name: string): Promise<void> {
-  await animationsSettled(page);
-  await screenshot(page, name);
-  await expectAccessible(page);
+/** The next customer check on `path` answers late, so that a second tap lands while it runs. */
+async function slowCheck(path: string, json: unknown): Promise<void> {
+  await fakeService.script({ path, reply: { delayMs: 800, json } });
 }
 
 describe("cable TV", () => {
-  it("verifies and renews once for a double tap, in light and dark", async () => {
-    for (const dark of [false, true]) {
-      await fakeService.reset();
-      const page = await open("cable", { dark });
-      const sheet = page.getByRole("dialog", { name: "Cable TV Subscription" });
-      await sheet.getByRole("button", { name: "Renew Current Bouquet" }).click();
-      await sheet.getByLabel("Smartcard / IUC Number").fill("7023456789");
-      await sheet.getByRole("button", { name: "Verify" }).click();
-      await sheet.getByText("Current: GOtv Jolli • Due: 2026-02-01").waitFor();
-      await look(page, `cable-verified-${dark ? "dark" : "light"}`);
-      await doubleTap(sheet.getByRole("button", { name: /^Continue • ₦/ }));
-      await typePin(page);
-      await receipt(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
-      expect(await posts("/api/cablesub/")).toHaveLength(1);
-      await page.context().close();
-    }
+  it("renews a verified decoder once for a double tap, then changes another's bouquet", async () => {
+    const page = await homeTab(session);
+    let sheet = await openFromHome(page, CABLE.cell, CABLE.sheet);
+    await sheet.getByRole("button", { name: "Renew Current Bouquet" }).click();
+    await sheet.getByLabel("Smartcard / IUC Number").fill("7023456789");
+    await sheet.getByRole("button", { name: "Verify" }).click();
+    await sheet.getByText("Current: GOtv Jolli • Due: 2026-02-01").waitFor();
+    await look(page, "cable-verified-light");
+    await doubleTap(sheet.getByRole("button", { name: /^Continue • ₦/ }));
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    await look(page, "cable-receipt-light");
+    expect(await posts("/api/cablesub/")).toEqual([
+      expect.objectContaining({
+        smart_card_number: "7023456789",
+        customer_name: "IBRAHIM MUSA",
+        subscription_type: "renew",
+      }),
+    ]);
+    await balanceFollows(page);
+
+    sheet = await openFromHome(page, CABLE.cell, CABLE.sheet);
+    await sheet.getByRole("button", { name: "DSTV", exact: true }).click();
+    await sheet.getByRole("button", { name: "Change / Upgrade Plan" }).click();
+    const bouquet = sheet.getByLabel("Bouquet package");
+    const second = await bouquet.locator("option").nth(1).getAttribute("value");
+    await bouquet.selectOption(second ?? "1");
+    await sheet.getByLabel("Smartcard / IUC Number").fill("1234567890");
+    await sheet.getByRole("button", { name: "Verify" }).click();
+    await sheet.getByText("Current: DStv Compact • Due: 2026-03-10").waitFor();
+    await fakeService.patchMember({ walletBalance: 50_000 });
+    await sheet.getByRole("button", { name: /^Continue • ₦/ }).click();
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    const orders = await posts("/api/cablesub/");
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toMatchObject({
+      customer_name: "GRACE EZE",
+      subscription_type: "change",
+      cablename: 2,
+    });
   });
 
-  it("shows an invalid smartcard in red and orders once for a tap during the order's own check", async () => {
-    const page = await open("cable");
-    const sheet = page.getByRole("dialog", { name: "Cable TV Subscription" });
+  it("shows an invalid smartcard in red, never as the name, and orders once for a tap during the check", async () => {
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, CABLE.cell, CABLE.sheet);
     await sheet.getByLabel("Smartcard / IUC Number").fill("1111111111");
-    await fakeService.script({
-      path: "/api/validateiuc/",
-      reply: { delayMs: 600, json: { invalid: true, name: "INVALID SMARTCARD NUMBER" } },
-    });
+    await slowCheck("/api/validateiuc/", { invalid: true, name: "INVALID SMARTCARD NUMBER" });
     const primary = sheet.getByRole("button", { name: /^Continue • ₦/ });
     await primary.click();
     await primary.click();
-    await sheet.getByText("INVALID SMARTCARD NUMBER").waitFor();
-    await typePin(page);
-    await receipt(page).waitFor();
-    const orders = await posts("/api/cablesub/");
-    expect(orders).toHaveLength(1);
-    expect(JSON.parse(orders[0]?.body ?? "{}").customer_name).toBe("Verified Customer");
+    await failedCard(sheet).getByText("INVALID SMARTCARD NUMBER").waitFor();
+    await typePin(page, MEMBER.pin);
+    await receiptOf(page).waitFor();
+    expect(await posts("/api/cablesub/")).toEqual([
+      expect.objectContaining({ customer_name: "Verified Customer" }),
+    ]);
+    expect(await gets("/api/validateiuc/")).toBe(1);
+  });
+
+  it("verifies and renews in demo mode, in dark", async () => {
+    const page = await homeTab(session, { demo: true, dark: true });
+    const sheet = await openFromHome(page, CABLE.cell, CABLE.sheet);
+    await sheet.getByLabel("Smartcard / IUC Number").fill("7023456789");
+    await sheet.getByRole("button", { name: "Verify" }).click();
+    await sheet.getByText(/^Current: .+ • Due: .+$/).waitFor();
+    await look(page, "cable-verified-dark");
+    await doubleTap(sheet.getByRole("button", { name: /^Continue • ₦/ }));
+    await typePin(page, DEMO_PIN);
+    await success(page);
+    await look(page, "cable-receipt-dark");
+    expect(await ordersPlaced()).toEqual([]);
   });
 });
 
 describe("electricity", () => {
   it("refuses an empty meter and a small amount, shows a failed check red, and gives the token", async () => {
-    const page = await open("electricity");
-    const sheet = page.getByRole("dialog", { name: "Electricity Utility Payment" });
-    expect(await sheet.getByLabel("Meter Number").inputValue()).toBe("");
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, POWER.cell, POWER.sheet);
+    const meter = sheet.getByLabel("Meter Number");
+    expect(await meter.inputValue()).toBe("");
     await sheet.getByRole("button", { name: "Generate Electricity Token" }).click();
-    await page.getByText("Please enter your meter number.").waitFor();
-    await sheet.getByLabel("Meter Number").fill("99999999999");
+    await page.getByRole("alert").getByText("Please enter your meter number.").waitFor();
+    await meter.fill("99999999999");
     await sheet.getByRole("button", { name: "Verify" }).click();
-    await sheet.getByText("Could not verify meter right now").waitFor();
+    await failedCard(sheet).getByText("Could not verify meter right now").waitFor();
     await look(page, "electricity-unverified-light");
-    await sheet.getByLabel("Meter Number").fill("45012345678");
+    await meter.fill("45012345678");
+    expect(await failedCard(sheet).count()).toBe(0);
     await sheet.getByLabel("Purchase Amount (₦)").fill("400");
     await sheet.getByRole("button", { name: "Generate Electricity Token" }).click();
-    await page.getByText("Minimum electricity purchase is ₦500").waitFor();
+    await page.getByRole("alert").getByText("Minimum electricity purchase is ₦500").waitFor();
+    await look(page, "electricity-refused-light");
     await sheet.getByLabel("Purchase Amount (₦)").fill("1500");
     await doubleTap(sheet.getByRole("button", { name: "Generate Electricity Token" }));
-    await typePin(page);
-    await receipt(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+    await sheet.getByText("CHIOMA OKAFOR").waitFor();
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    expect(await receiptText(page)).toContain("1500-4417-2208-9913-0456");
     await look(page, "electricity-receipt-light");
-    expect(await posts("/api/billpayment/")).toHaveLength(1);
+    expect(await posts("/api/billpayment/")).toEqual([
+      expect.objectContaining({
+        meter_number: "45012345678",
+        amount: "1500",
+        MeterType: "Prepaid",
+        customer_name: "CHIOMA OKAFOR",
+        Customer_Phone: MEMBER.phone,
+      }),
+    ]);
+    await balanceFollows(page);
   });
 
-  it("gives the demo token in demo mode, in dark", async () => {
-    const page = await open("electricity", { dark: true, demo: true });
-    const sheet = page.getByRole("dialog", { name: "Electricity Utility Payment" });
+  it("orders once for a tap during the order's own meter check", async () => {
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, POWER.cell, POWER.sheet);
     await sheet.getByLabel("Meter Number").fill("45012345678");
-    await sheet.getByRole("button", { name: "Generate Electricity Token" }).click();
-    await sheet.getByText(/TAVRINO METER OWNER/).waitFor();
+    await slowCheck("/api/validatemeter/", { name: "CHIOMA OKAFOR", address: "12 Allen Avenue, Ikeja" });
+    const primary = sheet.getByRole("button", { name: "Generate Electricity Token" });
+    await primary.click();
+    await primary.click();
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    expect(await posts("/api/billpayment/")).toHaveLength(1);
+    expect(await gets("/api/validatemeter/")).toBe(1);
+  });
+
+  it("gives the token in demo mode, in dark", async () => {
+    const page = await homeTab(session, { demo: true, dark: true });
+    const sheet = await openFromHome(page, POWER.cell, POWER.sheet);
+    await sheet.getByLabel("Meter Number").fill("45012345678");
+    await sheet.getByRole("button", { name: "Verify" }).click();
+    await sheet.locator("output[data-failed=false]").waitFor();
     await look(page, "electricity-verified-dark");
-    await typePin(page);
-    await receipt(page).getByText("6230 - 8362 - 0683 - 2806 - 3028").first().waitFor();
+    await doubleTap(sheet.getByRole("button", { name: "Generate Electricity Token" }));
+    await typePin(page, DEMO_PIN);
+    await success(page);
+    expect(await receiptText(page)).toMatch(/\d{4} - \d{4}/);
+    await look(page, "electricity-receipt-dark");
+    expect(await ordersPlaced()).toEqual([]);
   });
 });
 
 describe("exam e-PINs", () => {
-  it("buys two NABTEB PINs and shows them on the receipt", async () => {
-    const page = await open("waec");
-    const sheet = page.getByRole("dialog", { name: "Exam & JAMB e-PINs" });
-    await sheet.getByRole("button", { name: /^NABTEB/ }).click();
+  it("buys two WAEC PINs once for a double tap and shows them on the receipt", async () => {
+    await fakeService.patchMember({ walletBalance: 20_000 });
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, EXAMS.cell, EXAMS.sheet);
+    expect(await sheet.getByRole("button", { name: /^WAEC/ }).getAttribute("aria-pressed")).toBe("true");
+    expect(await sheet.getByRole("button", { name: "Fewer PINs" }).isDisabled()).toBe(true);
     await sheet.getByRole("button", { name: "More PINs" }).click();
-    await look(page, "exam-nabteb-light");
-    await doubleTap(sheet.getByRole("button", { name: /^Purchase NABTEB PIN • / }));
-    await typePin(page);
-    await receipt(page)
-      .getByText(/NABTEB-\d+-7101/)
-      .first()
-      .waitFor();
-    expect(await posts("/api/epin/")).toHaveLength(1);
+    await look(page, "exam-waec-light");
+    await doubleTap(sheet.getByRole("button", { name: "Purchase WAEC PIN • ₦10,600.00" }));
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    expect(await receiptText(page)).toMatch(/WAEC-\d+/);
+    await look(page, "exam-waec-receipt-light");
+    expect(await posts("/api/epin/")).toEqual([expect.objectContaining({ exam_name: "WAEC", quantity: 2 })]);
+    await balanceFollows(page);
   });
 
   it("checks the JAMB candidate and buys the e-PIN, in dark", async () => {
     await fakeService.patchMember({ walletBalance: 50_000 });
-    const page = await open("jamb", { dark: true });
-    const sheet = page.getByRole("dialog", { name: "Exam & JAMB e-PINs" });
+    const page = await homeTab(session, { dark: true });
+    const sheet = await openFromHome(page, JAMB.cell, JAMB.sheet);
     await sheet.getByLabel("JAMB e-PIN plan type").waitFor();
     await sheet.getByLabel("10-Digit JAMB Profile Code").fill("1234567890");
     await sheet.getByRole("button", { name: "Verify" }).click();
     await sheet.getByText("Candidate: ADEBAYO TUNDE").waitFor();
     await look(page, "exam-jamb-dark");
-    await sheet.getByRole("button", { name: /^Buy JAMB e-PIN • / }).click();
-    await typePin(page);
-    await receipt(page)
-      .getByText(/JAMB-\d+-7100/)
-      .first()
-      .waitFor();
-    expect(await gets("/api/validate-jamb/")).toHaveLength(1);
+    await doubleTap(sheet.getByRole("button", { name: /^Buy JAMB e-PIN • / }));
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    expect(await receiptText(page)).toMatch(/JAMB-\d+/);
+    await look(page, "exam-jamb-receipt-dark");
+    expect(await posts("/api/epin/")).toEqual([
+      expect.objectContaining({ exam_name: "JAMB", profile_code: "1234567890" }),
+    ]);
+    expect(await gets("/api/validate-jamb/")).toBe(1);
+  });
+
+  it("orders one JAMB e-PIN for a tap during the order's own profile check", async () => {
+    await fakeService.patchMember({ walletBalance: 50_000 });
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, JAMB.cell, JAMB.sheet);
+    await sheet.getByLabel("JAMB e-PIN plan type").waitFor();
+    await sheet.getByLabel("10-Digit JAMB Profile Code").fill("1234567890");
+    await slowCheck("/api/validate-jamb/", { name: "ADEBAYO TUNDE" });
+    const primary = sheet.getByRole("button", { name: /^Buy JAMB e-PIN • / });
+    await primary.click();
+    await primary.click();
+    await sheet.getByText("Candidate: ADEBAYO TUNDE").waitFor();
+    await typePin(page, MEMBER.pin);
+    await success(page);
+    expect(await posts("/api/epin/")).toHaveLength(1);
+    expect(await gets("/api/validate-jamb/")).toBe(1);
+  });
+
+  it("buys a JAMB e-PIN in demo mode", async () => {
+    const page = await homeTab(session, { demo: true });
+    const sheet = await openFromHome(page, JAMB.cell, JAMB.sheet);
+    await sheet.getByLabel("JAMB e-PIN plan type").waitFor();
+    await sheet.getByLabel("10-Digit JAMB Profile Code").fill("1234567890");
+    await sheet.getByRole("button", { name: "Verify" }).click();
+    await sheet.getByText(/^Candidate: /).waitFor();
+    await look(page, "exam-jamb-light");
+    await doubleTap(sheet.getByRole("button", { name: /^Buy JAMB e-PIN • / }));
+    await typePin(page, DEMO_PIN);
+    await success(page);
+    expect(await receiptText(page)).toContain("JAMB-PIN: ");
+    expect(await ordersPlaced()).toEqual([]);
   });
 });
 
 describe("airtime to cash", () => {
-  it("shows the credit, copies the number and submits once", async () => {
-    const page = await open("airtimeToCash");
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-    const sheet = page.getByRole("dialog", { name: "Airtime to Wallet Cash" });
-    await sheet.getByText(/^Wallet Credit \(\d+% Rate\)$/).waitFor();
+  it("shows the credit at the carrier's rate, copies the number and submits once", async () => {
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, A2C.cell, A2C.sheet);
+    await sheet.getByText("Wallet Credit (82% Rate)").waitFor();
+    expect(await sheet.getByLabel("Sender Phone Number").inputValue()).toBe(MEMBER.phone);
     await look(page, "airtime-to-cash-light");
     await sheet.getByRole("button", { name: "Copy transfer recipient number" }).click();
     await page.getByText("Transfer recipient number copied").waitFor();
-    const shown = await sheet.getByTestId("a2c-recipient").textContent();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("08030001111");
+    await sheet.getByLabel("Airtime Amount Sent (₦)").fill("1000");
     await doubleTap(sheet.getByRole("button", { name: "Submit Airtime Conversion" }));
-    await receipt(page).waitFor();
+    await receiptOf(page).waitFor();
+    await look(page, "airtime-to-cash-receipt-light");
     expect(await posts("/api/Airtime_funding/")).toHaveLength(1);
+  });
+
+  it("submits in demo mode, in dark", async () => {
+    const page = await homeTab(session, { demo: true, dark: true });
+    const sheet = await openFromHome(page, A2C.cell, A2C.sheet);
+    await sheet.getByText("Wallet Credit (80% Rate)").waitFor();
+    await look(page, "airtime-to-cash-dark");
+    await sheet.getByLabel("Airtime Amount Sent (₦)").fill("1000");
+    await doubleTap(sheet.getByRole("button", { name: "Submit Airtime Conversion" }));
+    await receiptOf(page).waitFor();
+    await look(page, "airtime-to-cash-receipt-dark");
+    expect(await ordersPlaced()).toEqual([]);
   });
 });
 
 describe("bulk SMS", () => {
-  it("counts, refuses a short balance, dispatches once, and reads a report, in light and dark", async () => {
-    const page = await open("bulkSms");
-    const sheet = page.getByRole("dialog", { name: "Bulk SMS Pro (HollaTags)" });
+  it("counts as the member types and dispatches once for a double tap", async () => {
+    const page = await homeTab(session);
+    const sheet = await openFromHome(page, SMS.cell, SMS.sheet);
     await sheet.getByLabel("Recipient Phone Numbers (Comma separated)").fill("08031234567, 08139876543");
     await sheet.getByLabel("Text Message Content").fill("Sale today!");
     await sheet.getByText("11 chars • 1 pg • 2 recipient(s)").waitFor();
     await look(page, "bulk-sms-compose-light");
     await doubleTap(sheet.getByRole("button", { name: /^Dispatch Bulk SMS • ₦/ }));
-    await receipt(page).waitFor();
+    await success(page);
+    await look(page, "bulk-sms-receipt-light");
     expect(await posts("/api/sendsms/")).toHaveLength(1);
+    await balanceFollows(page);
   });
 
-  it("tells a short balance and reads the delivery report tab, in dark", async () => {
+  it("tells a short balance, keeps the sheet and reads the delivery report tab, in dark", async () => {
     await fakeService.patchMember({ walletBalance: 5 });
-    const page = await open("bulkSms", { dark: true });
-    const sheet = page.getByRole("dialog", { name: "Bulk SMS Pro (HollaTags)" });
+    const page = await homeTab(session, { dark: true });
+    const sheet = await openFromHome(page, SMS.cell, SMS.sheet);
     await sheet.getByLabel("Recipient Phone Numbers (Comma separated)").fill("08031234567, 08139876543");
     await sheet.getByLabel("Text Message Content").fill("Hello");
+    await look(page, "bulk-sms-compose-dark");
     await sheet.getByRole("button", { name: /^Dispatch Bulk SMS • ₦/ }).click();
-    await receipt(page)
-      .getByText(/Insufficient balance \(₦\d+ required for 2 SMS units\)/)
+    await receiptOf(page)
+      .getByText(/Insufficient balance \(₦[\d.]+ required for 2 SMS units\)/)
       .first()
       .waitFor();
-    await page.keyboard.press("Escape");
-    await receipt(page).waitFor({ state: "detached" });
+    await look(page, "bulk-sms-short-dark");
+    await closeReceipt(page);
+    expect(await posts("/api/sendsms/")).toHaveLength(0);
     await sheet.getByRole("button", { name: "Delivery Report (DLR)" }).click();
     await sheet.getByLabel("SMS Reference / Transaction ID").fill("SMS-UNKNOWN");
     await sheet.getByRole("button", { name: "Check Delivery Report" }).click();
     await sheet.getByLabel("Delivery report").waitFor();
     await look(page, "bulk-sms-report-dark");
+  });
+
+  it("dispatches in demo mode", async () => {
+    const page = await homeTab(session, { demo: true });
+    const sheet = await openFromHome(page, SMS.cell, SMS.sheet);
+    await sheet.getByLabel("Recipient Phone Numbers (Comma separated)").fill("08031234567");
+    await sheet.getByLabel("Text Message Content").fill("Hello");
+    await sheet.getByText("5 chars • 1 pg • 1 recipient(s)").waitFor();
+    await doubleTap(sheet.getByRole("button", { name: /^Dispatch Bulk SMS • ₦/ }));
+    await success(page);
+    expect(await ordersPlaced()).toEqual([]);
   });
 });
