@@ -226,6 +226,7 @@ describe("airtime top-up", () => {
     await expect
       .poll(() => page.getByRole("alert").first().textContent())
       .toContain("Enter an 11-digit phone number and at least ₦50 airtime");
+    await look(page, "airtime-refused-light");
     await field.fill("08139876543");
     await doubleTap(sheet.getByRole("button", { name: "Buy Airtime • ₦490.00" }));
     await typePin(page, MEMBER.pin);
@@ -243,6 +244,14 @@ describe("airtime top-up", () => {
     const sheet = await openFromHome(page, AIRTIME.cell, AIRTIME.sheet);
     await sheet.getByRole("button", { name: "₦200", exact: true }).click();
     await look(page, "airtime-dark");
+    await sheet.getByLabel("Airtime Value (₦)").fill("40");
+    await sheet.getByRole("button", { name: /^Buy Airtime • ₦/ }).click();
+    await page
+      .getByRole("alert")
+      .getByText("Enter an 11-digit phone number and at least ₦50 airtime")
+      .waitFor();
+    await look(page, "airtime-refused-dark");
+    await sheet.getByLabel("Airtime Value (₦)").fill("200");
     await doubleTap(sheet.getByRole("button", { name: /^Buy Airtime • ₦/ }));
     await typePin(page, DEMO_PIN);
     await receiptOf(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
