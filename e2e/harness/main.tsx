@@ -9,12 +9,10 @@ installBrowserHosts();
 // Areas: one import line each.
 import "./account_tools";
 import "./app_frame";
-import "./bill_sheets";
 import "./biometrics";
 import "./closing";
 import "./demo";
 import "./device_services";
-import "./order_sheets";
 import "./view_kit";
 
 document.body.dataset.harnessReady = "true";
