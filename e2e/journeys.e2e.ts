@@ -262,7 +262,12 @@ describe("a member's journeys on one phone", () => {
     await dock(page, "Transactions").tap();
     await page.getByText(bundle!.ident).first().waitFor();
     await dock(page, "Ledger").tap();
-    await page.getByText(bundle!.ident).first().waitFor();
+    const debit = page.getByRole("button", { name: new RegExp(bundle!.ident) }).first();
+    await debit.waitFor();
+    const line = (await debit.textContent()) ?? "";
+    expect(line).toContain("DEBIT");
+    expect(line).toContain(`-${formatNaira(bundle!.amount)}`);
+    expect(line).toContain(formatNaira(bundle!.balanceAfter));
     await screenshot(page, "journey-new-member-ledger");
 
     await dock(page, "Account").tap();
