@@ -1,6 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  animationsSettled,
   callHarness,
   expectAccessible,
   fakeService,
@@ -10,39 +11,99 @@ import {
   waitForScenario,
 } from "./support/browser";
 
+// The account tools driven as a member meets them: the built app, signed in on its sign-in
+// screen, each sheet opened from its tile on the Account tab or its card on the Home tab, all
+// against the fake service.
+
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
 
+type Theme = "light" | "dark";
 type Banner = { kind: string; title: string; message: string };
 
-/** The harness with the overlay host, signed in as the sample member (or as given). */
-async function phone(options: { dark?: boolean; username?: string; password?: string } = {}): Promise<Page> {
-  const { context, page } = await session.openHarness();
+const THEME_KEY = "tavrino_mobile_theme_mode_v1";
+const SUPPORT_PHONE = "08012345678";
+const FIRST_API_KEY = "tavrino_live_7f3a9c2e1b4d";
+const REFRESH_PATHS = [
+  "/api/user/",
+  "/api/Wallet_summary/",
+  "/api/referal/",
+  "/api/notifications/feed/",
+  "/api/get/network/",
+];
+
+async function launched(page: Page): Promise<void> {
+  await page.locator("main[data-root-screen]").waitFor();
+  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel("Username", { exact: true }).fill(username);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign In to Account" }).click();
+}
+
+const rootScreen = (page: Page) =>
+  page.evaluate(() => document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen"));
+
+/** The app at 390x844 with the sample member (patched as given) signed in on the home shell. */
+async function member(options: { theme?: Theme; patch?: Record<string, unknown> } = {}): Promise<Page> {
+  if (options.patch) await fakeService.patchMember(options.patch);
+  const { context, page } = await session.openPhone();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await waitForScenario(page, "atMount");
-  await callHarness(page, "atMount", options.dark ?? false);
-  const signedIn = await callHarness<{ success: boolean }>(
-    page,
-    "atSignIn",
-    options.username ?? "amina",
-    options.password ?? "Passw0rd!",
-  );
-  expect(signedIn.success).toBe(true);
+  if (options.theme === "dark") {
+    await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
+    await page.reload();
+  }
+  await launched(page);
+  page.setDefaultTimeout(10_000);
+  const since = (await fakeService.requests()).length;
+  await signIn(page, "amina", "Passw0rd!");
+  await page.locator("main[data-root-screen=HomeShell]").waitFor();
+  // The shell refreshes everything once shown; taps wait until its answers have been laid out.
+  await expect
+    .poll(async () => {
+      const paths = new Set((await fakeService.requests()).slice(since).map((r) => r.path));
+      return REFRESH_PATHS.filter((p) => !paths.has(p));
+    })
+    .toEqual([]);
+  await animationsSettled(page);
   return page;
 }
 
-async function open(page: Page, name: string, label: string) {
-  await callHarness(page, "atOpen", name);
+const dock = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+
+/** A menu tile of the Account tab: its button is named by its title, then its subtitle. */
+const accountTile = (page: Page, title: string) =>
+  page.getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) });
+
+async function settledSheet(page: Page, label: string): Promise<Locator> {
   const sheet = page.getByRole("dialog", { name: label });
   await sheet.waitFor();
-  // The sheet has finished sliding in before it is scanned or pictured.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   return sheet;
 }
 
+async function fromAccountTab(page: Page, tile: string, label: string): Promise<Locator> {
+  await dock(page, "Account").click();
+  await accountTile(page, tile).click();
+  return settledSheet(page, label);
+}
+
+async function fromHomeTab(page: Page, entry: Locator, label: string): Promise<Locator> {
+  await dock(page, "Home").click();
+  await entry.click();
+  return settledSheet(page, label);
+}
+
+const toolCard = (page: Page, caption: string) => page.getByRole("button", { name: new RegExp(caption) });
+
 async function banner(page: Page, title: string): Promise<Banner> {
-  const shown = page.locator("[data-banner] [data-kind]");
-  await shown.locator('[data-banner-part="title"]', { hasText: title }).waitFor();
+  const shown = page.locator("[data-banner] [data-kind]", {
+    has: page.locator('[data-banner-part="title"]', { hasText: title }),
+  });
+  await shown.waitFor();
   return shown.evaluate((el) => ({
     kind: (el as HTMLElement).dataset.kind ?? "",
     title: el.querySelector('[data-banner-part="title"]')?.textContent ?? "",
@@ -52,20 +113,98 @@ async function banner(page: Page, title: string): Promise<Banner> {
 
 const requestsTo = async (path: string) => (await fakeService.requests()).filter((r) => r.path === path);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const memberRecord = async (): Promise<Record<string, unknown>> => {
+  const state = (await (await fetch(`${serviceUrl()}/__control/state`)).json()) as {
+    members: Array<Record<string, unknown>>;
+  };
+  return state.members.find((m) => m.username === "amina") ?? {};
+};
 
 async function lookedAt(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
+  await screenshot(page, `tools2-${name}`);
   await expectAccessible(page);
 }
 
+describe("each sheet from its entry, light and dark", () => {
+  type Entry = {
+    name: string;
+    label: string;
+    patch?: Record<string, unknown>;
+    open: (page: Page, label: string) => Promise<Locator>;
+    /** Brings the sheet to its fullest view for a second look. */
+    pose?: (sheet: Locator) => Promise<void>;
+  };
+  const ENTRIES: Entry[] = [
+    {
+      name: "change-password",
+      label: "Change Account Password",
+      open: (page, label) => fromAccountTab(page, "Change Account Password", label),
+    },
+    {
+      name: "pricing",
+      label: "TAVRINO Live Pricing Matrix",
+      open: (page, label) =>
+        fromHomeTab(page, page.getByRole("button", { name: "Pricing", exact: true }), label),
+      pose: (sheet) => sheet.getByRole("button", { name: "Airtime VTU" }).click(),
+    },
+    {
+      name: "kyc",
+      label: "KYC Identity Verification",
+      open: (page, label) => fromAccountTab(page, "KYC Identity Verification", label),
+      pose: (sheet) => sheet.getByText("Female", { exact: true }).click(),
+    },
+    {
+      name: "admin",
+      label: "TAVRINO Admin Control Centre",
+      patch: { isAdmin: true },
+      open: (page, label) => fromAccountTab(page, "Admin Control Centre", label),
+    },
+    {
+      name: "support",
+      label: "FAQs & Official Support Channels",
+      open: (page, label) => fromAccountTab(page, "FAQs, Support Desk & WhatsApp Group", label),
+      pose: (sheet) =>
+        sheet.getByRole("button", { name: "How does the TAVRINO Referral Bonus work?" }).click(),
+    },
+    {
+      name: "ai-chat",
+      label: "TAVRINO Smart AI Concierge",
+      open: (page, label) => fromHomeTab(page, toolCard(page, "Smart Concierge"), label),
+    },
+    {
+      name: "developer-key",
+      label: "Developer API Key Manager",
+      open: (page, label) => fromHomeTab(page, toolCard(page, "OTP Key Manager"), label),
+    },
+  ];
+
+  const CASES = ENTRIES.flatMap((entry) =>
+    (["light", "dark"] as const).map((theme) => ({ name: entry.name, theme, entry })),
+  );
+  it.each(CASES)("$name ($theme) passes the scan", async ({ theme, entry }) => {
+    const page = await member({ theme, ...(entry.patch ? { patch: entry.patch } : {}) });
+    const sheet = await entry.open(page, entry.label);
+    await lookedAt(page, `${entry.name}-${theme}`);
+    if (entry.pose) {
+      await entry.pose(sheet);
+      await lookedAt(page, `${entry.name}-posed-${theme}`);
+    }
+  });
+});
+
 describe("change password", () => {
-  it("changes it once for a double tap, and the new password signs in", async () => {
-    const page = await phone();
-    const sheet = await open(page, "changePassword", "Change Account Password");
-    await lookedAt(page, "account-change-password-light");
-    await sheet.getByLabel("Current Password").fill("Passw0rd!");
-    await sheet.getByLabel("New Password (Min. 8 characters)").fill("Fresh pass 42");
-    await sheet.getByLabel("Confirm New Password").fill("Fresh pass 42");
+  const open = (page: Page) => fromAccountTab(page, "Change Account Password", "Change Account Password");
+
+  async function fill(sheet: Locator, current: string, next: string, confirmation: string) {
+    await sheet.getByLabel("Current Password").fill(current);
+    await sheet.getByLabel("New Password (Min. 8 characters)").fill(next);
+    await sheet.getByLabel("Confirm New Password").fill(confirmation);
+  }
+
+  it("changes it once for a double tap; after signing out only the new password signs in", async () => {
+    const page = await member();
+    const sheet = await open(page);
+    await fill(sheet, "Passw0rd!", "Fresh pass 42", "Fresh pass 42");
     await sheet.getByRole("button", { name: "Save New Password" }).dblclick();
     expect(await banner(page, "PASSWORD UPDATED")).toEqual({
       kind: "success",
@@ -74,83 +213,105 @@ describe("change password", () => {
     });
     await sheet.waitFor({ state: "detached" });
     expect(await requestsTo("/api/passwordchange/")).toHaveLength(1);
-    await callHarness(page, "atSignOut");
-    expect(await callHarness(page, "atSignIn", "amina", "Passw0rd!")).toMatchObject({ success: false });
-    expect(await callHarness(page, "atSignIn", "amina", "Fresh pass 42")).toMatchObject({ success: true });
+    await page.getByRole("button", { name: "Sign Out of Account" }).click();
+    await expect.poll(() => rootScreen(page)).toBe("AuthScreen");
+    // A member who signed in before comes back to the PIN card; the password form is one tap away.
+    await page.getByRole("button", { name: "Password", exact: true }).click();
+    await signIn(page, "amina", "Passw0rd!");
+    await expect
+      .poll(() => page.getByRole("alert").first().textContent())
+      .toBe("Unable to log in with provided credentials.");
+    await signIn(page, "amina", "Fresh pass 42");
+    await expect.poll(() => rootScreen(page)).toBe("HomeShell");
   });
 
   it.each([
-    ["", "", "", "New password must be at least 8 characters"],
-    ["Passw0rd!", "abcdefgh", "abcdefgX", "New passwords do not match"],
+    ["all empty", "", "", "", "New password must be at least 8 characters"],
+    ["a different confirmation", "Passw0rd!", "abcdefgh", "abcdefgX", "New passwords do not match"],
     [
+      "a wrong current password",
       "wrong-one",
       "Fresh pass 42",
       "Fresh pass 42",
       "Your old password was entered incorrectly. Please enter it again.",
     ],
-  ])("refuses %j / %j / %j", async (current, next, confirmation, text) => {
-    const page = await phone({ dark: true });
-    const sheet = await open(page, "changePassword", "Change Account Password");
-    await sheet.getByLabel("Current Password").fill(current);
-    await sheet.getByLabel("New Password (Min. 8 characters)").fill(next);
-    await sheet.getByLabel("Confirm New Password").fill(confirmation);
-    if (current === "") await lookedAt(page, "account-change-password-dark");
+  ])("refuses %s and keeps the sheet with its entries", async (_case, current, next, confirmation, text) => {
+    const page = await member();
+    const sheet = await open(page);
+    await fill(sheet, current, next, confirmation);
     await sheet.getByRole("button", { name: "Save New Password" }).click();
-    expect(await banner(page, "PASSWORD CHANGE FAILED")).toMatchObject({ kind: "error", message: text });
-    expect(await sheet.isVisible()).toBe(true);
+    expect(await banner(page, "PASSWORD CHANGE FAILED")).toEqual({
+      kind: "error",
+      title: "PASSWORD CHANGE FAILED",
+      message: text,
+    });
+    expect(await sheet.getByLabel("Confirm New Password").inputValue()).toBe(confirmation);
+    await expect.poll(() => sheet.getByRole("button", { name: "Save New Password" }).isEnabled()).toBe(true);
+    // Only the server judges the current password; the local refusals send nothing.
+    expect(await requestsTo("/api/passwordchange/")).toHaveLength(current === "wrong-one" ? 1 : 0);
   });
 });
 
 describe("pricing matrix", () => {
-  it.each([false, true])("lists each category for the member's package (dark: %s)", async (dark) => {
-    const page = await phone({ dark });
-    const sheet = await open(page, "pricing", "TAVRINO Live Pricing Matrix");
-    await sheet.getByText("Real-time rates matching your account tier (SMART EARNER)").waitFor();
-    await lookedAt(page, `account-pricing-data-${dark ? "dark" : "light"}`);
+  // The fake's catalogue: MTN VTU airtime at 98 %, WAEC at ₦5300, MTN SME 1GB at ₦280 (₦266
+  // affiliate, ₦260 top user, ₦258 API).
+  it.each([
+    ["Smart Earner", "98% (₦98 / ₦100)", "2% OFF • SMART EARNER", "₦5350", "₦98", "₦280"],
+    ["Affilliate", "97% (₦97 / ₦100)", "3% OFF • AFFILLIATE", "₦5300", "₦97", "₦266"],
+    ["TopUser", "96% (₦96 / ₦100)", "4% OFF • TOPUSER", "₦5250", "₦96", "₦260"],
+    ["API", "96% (₦96 / ₦100)", "4% OFF • API", "₦5250", "₦96", "₦258"],
+  ])("prices the %s package", async (userType, airtime, discount, waec, card, sme) => {
+    const page = await member({ patch: { userType } });
+    const sheet = await fromHomeTab(
+      page,
+      page.getByRole("button", { name: "Price List" }),
+      "TAVRINO Live Pricing Matrix",
+    );
+    const tier = userType.toUpperCase();
+    await sheet.getByText(`Real-time rates matching your account tier (${tier})`).waitFor();
+    const row = (title: string) => sheet.getByRole("listitem").filter({ hasText: title }).first();
+    await sheet.getByRole("button", { name: "SME", exact: true }).click();
+    expect(await row("MTN 1 GB").textContent()).toContain(`${sme}${tier} RATE`);
     await sheet.getByRole("button", { name: "Airtime VTU" }).click();
-    await sheet.getByText("2% OFF • SMART EARNER").first().waitFor();
-    expect(await sheet.getByText("98% (₦98 / ₦100)").count()).toBeGreaterThan(0);
-    await lookedAt(page, `account-pricing-airtime-${dark ? "dark" : "light"}`);
+    expect(await row("MTN Airtime VTU").textContent()).toContain(`${airtime}${discount}`);
     await sheet.getByRole("button", { name: "Exam PINs" }).click();
-    await sheet.getByText("WAEC Result Checker").waitFor();
+    expect(await row("WAEC Result Checker").textContent()).toContain(`${waec}${tier} RATE`);
     await sheet.getByRole("button", { name: "Print Cards" }).click();
-    await sheet.getByText("₦100 Recharge Card Pin").waitFor();
-    expect(await sheet.getByText("₦98", { exact: true }).count()).toBe(1);
+    expect(await row("₦100 Recharge Card Pin").textContent()).toContain(`${card}${tier} RATE`);
   });
 
-  it("a carrier without plans of a type says so", async () => {
-    const page = await phone();
-    const sheet = await open(page, "pricing", "TAVRINO Live Pricing Matrix");
+  it("filters a carrier's plans by type and says when none are left", async () => {
+    const page = await member();
+    const sheet = await fromHomeTab(
+      page,
+      page.getByRole("button", { name: "Pricing", exact: true }),
+      "TAVRINO Live Pricing Matrix",
+    );
+    const titles = () => sheet.getByRole("list", { name: "Prices" }).getByRole("listitem").allTextContents();
+    await sheet.getByRole("button", { name: "CORPORATE", exact: true }).click();
+    expect((await titles()).every((t) => t.includes("CORPORATE GIFTING"))).toBe(true);
     await sheet.getByRole("button", { name: "GLO" }).click();
-    await sheet.getByRole("button", { name: "DATA COUPONS" }).click();
     await sheet.getByText("No data plans found for this filter.").waitFor();
-  });
-
-  it("prices a top user's package", async () => {
-    await fakeService.patchMember({ userType: "TopUser" });
-    const page = await phone();
-    const sheet = await open(page, "pricing", "TAVRINO Live Pricing Matrix");
-    await sheet.getByRole("button", { name: "Print Cards" }).click();
-    for (const price of ["₦96", "₦192", "₦480"]) await sheet.getByText(price, { exact: true }).waitFor();
-    expect(await sheet.getByText("TOPUSER RATE").count()).toBe(3);
+    await sheet.getByRole("button", { name: "GIFTING", exact: true }).click();
+    expect(await titles()).toHaveLength(2);
   });
 });
 
 describe("KYC verification", () => {
-  async function fill(page: Page, bvn: string) {
-    const sheet = await open(page, "kyc", "KYC Identity Verification");
+  const open = (page: Page) => fromAccountTab(page, "KYC Identity Verification", "KYC Identity Verification");
+
+  async function fill(sheet: Locator, bvn: string, dateOfBirth = "1991-07-23") {
     await sheet.getByLabel("First Name").fill(" Ngozi ");
     await sheet.getByLabel("Last Name").fill("Eze");
-    await sheet.getByLabel("Date of Birth (YYYY-MM-DD)").fill("1991-07-23");
+    await sheet.getByLabel("Date of Birth (YYYY-MM-DD)").fill(dateOfBirth);
     await sheet.getByText("Female", { exact: true }).click();
     await sheet.getByLabel("11-Digit Bank Verification Number (BVN)").fill(bvn);
-    return sheet;
   }
 
-  it("is verified once for a double tap, with the typed date of birth and gender on the record", async () => {
-    const page = await phone();
-    const sheet = await fill(page, "22298765432");
-    await lookedAt(page, "account-kyc-light");
+  it("is verified once for a double tap, and the record holds the typed date of birth and gender", async () => {
+    const page = await member();
+    const sheet = await open(page);
+    await fill(sheet, "22298765432");
     await sheet.getByRole("button", { name: "Verify Identity & Unlock Limits" }).dblclick();
     expect(await banner(page, "KYC VERIFIED")).toEqual({
       kind: "success",
@@ -158,182 +319,252 @@ describe("KYC verification", () => {
       message: "KYC verification submitted and verified!",
     });
     await sheet.waitFor({ state: "detached" });
-    const sent = await requestsTo("/api/kyc/");
-    expect(sent.map((r) => JSON.parse(r.body))).toEqual([
-      {
-        First_Name: "Ngozi",
-        Middle_Name: "N/A",
-        Last_Name: "Eze",
-        state_of_origin: "Lagos",
-        local_gov_of_origin: "Ikeja",
-        DOB: "1991-07-23",
-        gender: "Female",
-        BVN: "22298765432",
-      },
-    ]);
+    expect(await requestsTo("/api/kyc/")).toHaveLength(1);
+    expect((await memberRecord()).kyc).toEqual({
+      First_Name: "Ngozi",
+      Middle_Name: "N/A",
+      Last_Name: "Eze",
+      state_of_origin: "Lagos",
+      local_gov_of_origin: "Ikeja",
+      DOB: "1991-07-23",
+      gender: "Female",
+      BVN: "22298765432",
+    });
+    // Nothing typed survives the sheet: the next one starts empty.
+    const again = await open(page);
+    expect(await again.getByLabel("11-Digit Bank Verification Number (BVN)").inputValue()).toBe("");
+    expect(await page.evaluate(() => document.body.innerHTML.includes("22298765432"))).toBe(false);
   });
 
-  it("a refusal keeps the sheet open with its entries", async () => {
+  it("a refusal keeps the sheet with its entries and writes no record", async () => {
     await fakeService.script({
       path: "/api/kyc/",
       reply: { status: 400, json: { error: "BVN record not found" } },
     });
-    const page = await phone({ dark: true });
-    const sheet = await fill(page, "22298765432");
-    await lookedAt(page, "account-kyc-dark");
+    const page = await member();
+    const sheet = await open(page);
+    await fill(sheet, "22298765432");
     await sheet.getByRole("button", { name: "Verify Identity & Unlock Limits" }).click();
-    expect(await banner(page, "KYC VERIFICATION FAILED")).toMatchObject({ message: "BVN record not found" });
-    expect(await sheet.getByLabel("Last Name").inputValue()).toBe("Eze");
+    expect(await banner(page, "KYC VERIFICATION FAILED")).toMatchObject({
+      kind: "error",
+      message: "BVN record not found",
+    });
+    expect(await sheet.getByLabel("Date of Birth (YYYY-MM-DD)").inputValue()).toBe("1991-07-23");
+    expect((await memberRecord()).kyc).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a BVN of ten digits",
+      "2229876543",
+      "1991-07-23",
+      "Please enter your First Name, Last Name, and 11-digit BVN",
+    ],
+    [
+      "a birthday yet to come",
+      "22298765432",
+      "2099-01-01",
+      "Please enter your Date of Birth as YYYY-MM-DD (a past date)",
+    ],
+  ])("refuses %s before sending", async (_case, bvn, dateOfBirth, text) => {
+    const page = await member();
+    const sheet = await open(page);
+    await fill(sheet, bvn, dateOfBirth);
+    await sheet.getByRole("button", { name: "Verify Identity & Unlock Limits" }).click();
+    expect(await banner(page, "TRANSACTION / INPUT ALERT")).toMatchObject({ kind: "error", message: text });
+    expect(await requestsTo("/api/kyc/")).toHaveLength(0);
   });
 });
 
 describe("admin control centre", () => {
-  it.each([false, true])(
-    "an administrator copies a portal address and opens the broadcast (dark: %s)",
-    async (dark) => {
-      await fakeService.patchMember({ isAdmin: true });
-      const page = await phone({ dark });
-      const sheet = await open(page, "admin", "TAVRINO Admin Control Centre");
-      await sheet.getByText("CONNECTED", { exact: true }).waitFor();
-      await sheet.getByText("ACTIVE 24/7", { exact: true }).waitFor();
-      await lookedAt(page, `account-admin-${dark ? "dark" : "light"}`);
-      await sheet.getByRole("button", { name: "Copy Full Django Superuser Portal address" }).click();
-      const url = `${serviceUrl()}/admin/`;
-      await page.getByRole("status").getByText(`Admin Portal URL (${url}) copied!`).waitFor();
-      expect(await clipboard(page)).toBe(url);
-      await sheet.getByRole("button", { name: "Send Push Notification & Image Broadcast" }).click();
-      await sheet.waitFor({ state: "detached" });
-      await page.getByRole("dialog", { name: "Push Notifications & Admin Broadcasts" }).waitFor();
-    },
-  );
+  it("an administrator copies a portal address, then the broadcast opens the notification centre", async () => {
+    const page = await member({ patch: { isAdmin: true } });
+    const sheet = await fromAccountTab(page, "Admin Control Centre", "TAVRINO Admin Control Centre");
+    await sheet.getByText("CONNECTED", { exact: true }).waitFor();
+    await sheet.getByText("ACTIVE 24/7", { exact: true }).waitFor();
+    await sheet.getByRole("button", { name: "Copy Full Django Superuser Portal address" }).click();
+    const url = `${serviceUrl()}/admin/`;
+    await page.getByRole("status").getByText(`Admin Portal URL (${url}) copied!`).waitFor();
+    expect(await clipboard(page)).toBe(url);
+    // Copying is all it does: the address is never called from the app.
+    expect(await requestsTo("/admin/")).toHaveLength(0);
+    await sheet.getByRole("button", { name: "Send Push Notification & Image Broadcast" }).click();
+    await sheet.waitFor({ state: "detached" });
+    const centre = await settledSheet(page, "Push Notifications & Admin Broadcasts");
+    await centre.getByRole("button", { name: "Close" }).first().click();
+    await centre.waitFor({ state: "detached" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await accountTile(page, "Admin Control Centre").waitFor();
+  });
 
-  it("a member gets the refusal, from the opener and from the server", async () => {
-    const page = await phone();
+  it("a member has no tile, and the server refuses the staff tools to the member's session", async () => {
+    const page = await member();
+    await dock(page, "Account").click();
+    await accountTile(page, "FAQs, Support Desk & WhatsApp Group").waitFor();
+    expect(await accountTile(page, "Admin Control Centre").count()).toBe(0);
+    // The session the app itself holds, as a member who copied an address would carry it.
+    const authorization = (await requestsTo("/api/user/")).at(-1)?.headers.authorization ?? "";
+    expect(authorization).toMatch(/^Token /);
+    for (const path of ["/Credit_User/", "/admin/vtuapp/disable_service/", "/admin/"]) {
+      const reply = await fetch(`${serviceUrl()}${path}`, { method: "POST", headers: { authorization } });
+      expect({ path, status: reply.status, body: await reply.json() }).toEqual({
+        path,
+        status: 403,
+        body: { detail: "You do not have permission to perform this action." },
+      });
+    }
+  });
+
+  it("the opener alone turns a member away with the red snack bar", async () => {
+    const { context, page } = await session.openHarness();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await waitForScenario(page, "atMount");
+    await callHarness(page, "atMount", false);
+    expect(await callHarness(page, "atSignIn", "amina", "Passw0rd!")).toMatchObject({ success: true });
     await callHarness(page, "atOpen", "admin");
     await page
       .getByRole("status")
       .getByText("Admin Access Only: Only TAVRINO Administrators can open the Admin Control Centre.")
       .waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
-    // A member who reaches a staff tool's address anyway is refused by the server.
-    const token = await page.evaluate(async (base) => {
-      const reply = await fetch(`${base}/rest-auth/login/`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ username: "amina", password: "Passw0rd!" }),
-      });
-      return ((await reply.json()) as { key?: string }).key ?? "";
-    }, serviceUrl());
-    const refused = await page.evaluate(
-      async ([base, key]) => {
-        const reply = await fetch(`${base}/Credit_User/`, { headers: { Authorization: `Token ${key}` } });
-        return { status: reply.status, body: await reply.json() };
-      },
-      [serviceUrl(), token] as const,
-    );
-    expect(refused).toEqual({
-      status: 403,
-      body: { detail: "You do not have permission to perform this action." },
-    });
   });
 });
 
 describe("FAQs and support", () => {
-  it.each([false, true])("copies the support number and the group link (dark: %s)", async (dark) => {
-    const page = await phone({ dark });
-    const sheet = await open(page, "support", "FAQs & Official Support Channels");
-    await sheet.getByRole("button", { name: "How do I fund my TAVRINO wallet automatically?" }).click();
-    await lookedAt(page, `account-support-${dark ? "dark" : "light"}`);
+  it("copies the support number and the group link, and opens one answer at a time", async () => {
+    const page = await member();
+    const sheet = await fromAccountTab(
+      page,
+      "FAQs, Support Desk & WhatsApp Group",
+      "FAQs & Official Support Channels",
+    );
+    await sheet.getByText(`WhatsApp & Call Line: ${SUPPORT_PHONE}`).waitFor();
     await sheet.getByRole("button", { name: "Copy Support Number" }).click();
-    const copied = await banner(page, "TAVRINO NOTIFICATION");
-    expect(copied.message).toMatch(/^Support Phone \(.+\) copied!$/);
-    expect(copied.message).toBe(`Support Phone (${await clipboard(page)}) copied!`);
+    expect(await banner(page, "TAVRINO NOTIFICATION")).toMatchObject({
+      kind: "success",
+      message: `Support Phone (${SUPPORT_PHONE}) copied!`,
+    });
+    expect(await clipboard(page)).toBe(SUPPORT_PHONE);
     await sheet.getByRole("button", { name: "Copy WhatsApp Group Link" }).click();
-    await page.getByText(/^Official WhatsApp Group link \(https:\/\/.+\) copied!$/).waitFor();
+    const link = await page
+      .locator('[data-banner-part="message"]', { hasText: "Official WhatsApp Group link" })
+      .textContent();
+    expect(link).toBe(`Official WhatsApp Group link (${await clipboard(page)}) copied!`);
     expect(await clipboard(page)).toMatch(/^https:\/\//);
+    const question = sheet.getByRole("button", { name: "How does the TAVRINO Referral Bonus work?" });
+    await question.click();
+    await sheet.getByText(`${serviceUrl()}/signup/?referal=yourusername`, { exact: false }).waitFor();
+    expect(
+      await sheet
+        .locator("[aria-expanded]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("aria-expanded"))),
+    ).toEqual(["false", "false", "false", "true"]);
+    await question.click();
+    expect(await question.getAttribute("aria-expanded")).toBe("false");
   });
 });
 
 describe("AI concierge", () => {
-  it.each([false, true])("answers a turn after thinking (dark: %s)", async (dark) => {
+  it("answers a typed question after thinking, with the welcome as history", async () => {
     await fakeService.script({
       path: "/api/chat",
       reply: { status: 200, json: { reply: "MTN SME 1GB is ₦260 today." }, delayMs: 700 },
     });
-    const page = await phone({ dark });
-    const sheet = await open(page, "aiChat", "TAVRINO Smart AI Concierge");
+    const page = await member();
+    const sheet = await fromHomeTab(page, toolCard(page, "Smart Concierge"), "TAVRINO Smart AI Concierge");
     await sheet.getByLabel("Message").fill("Cheapest 1GB?");
     await sheet.getByLabel("Message").press("Enter");
     await sheet.getByText("TAVRINO AI is thinking...").waitFor();
+    expect(await sheet.getByRole("button", { name: "Send" }).isDisabled()).toBe(true);
     await sheet.getByText("MTN SME 1GB is ₦260 today.").waitFor();
     expect(await sheet.getByText("TAVRINO AI is thinking...").count()).toBe(0);
-    await lookedAt(page, `account-ai-chat-${dark ? "dark" : "light"}`);
+    await lookedAt(page, "ai-chat-answered-light");
     const sent = await requestsTo("/api/chat");
-    expect(JSON.parse(sent[0]!.body)).toMatchObject({
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]?.body ?? "{}")).toMatchObject({
       message: "Cheapest 1GB?",
       history: [{ role: "assistant" }],
     });
   });
 
-  it("shows the apology when the assistant cannot be reached", async () => {
+  it("shows the apology with the support line when the assistant cannot be reached", async () => {
     await fakeService.script({ path: "/api/chat", reply: { status: 500, json: {} } });
-    const page = await phone();
-    const sheet = await open(page, "aiChat", "TAVRINO Smart AI Concierge");
+    const page = await member();
+    const sheet = await fromAccountTab(page, "24/7 TAVRINO Smart AI Concierge", "TAVRINO Smart AI Concierge");
     await sheet.getByRole("button", { name: "How to buy JAMB e-PIN" }).click();
     await sheet
-      .getByText(/^I am having trouble connecting right now\. You can also reach TAVRINO Support/)
+      .getByText(
+        `I am having trouble connecting right now. You can also reach TAVRINO Support on WhatsApp at ${SUPPORT_PHONE}.`,
+      )
       .waitFor();
   });
 });
 
 describe("developer API key", () => {
-  async function codeOf(): Promise<string> {
-    const reply = await fetch(`${serviceUrl()}/__control/developer-otp?username=amina`);
-    return ((await reply.json()) as { otp: string }).otp;
+  async function withCode(sheet: Locator): Promise<void> {
+    await sheet.getByRole("button", { name: "Send Email Verification OTP" }).dblclick();
+    await sheet.getByLabel("Enter 6-Digit Email OTP").waitFor();
+    await sheet.getByLabel("Enter 6-Digit Email OTP").fill((await fakeService.developerKeyCode()) ?? "");
   }
+  const secure = (page: Page) => page.evaluate(() => document.documentElement.dataset.secureScreen ?? null);
 
-  it.each([false, true])(
-    "reveals with the e-mailed code, copies it, and forgets it on close (dark: %s)",
-    async (dark) => {
-      const page = await phone({ dark });
-      const sheet = await open(page, "developerKey", "Developer API Key Manager");
-      await sheet.getByText(`${serviceUrl()}/api/`).waitFor();
-      await lookedAt(page, `account-developer-key-${dark ? "dark" : "light"}`);
-      await sheet.getByRole("button", { name: "Send Email Verification OTP" }).dblclick();
-      await sheet.getByLabel("Enter 6-Digit Email OTP").fill(await codeOf());
+  it.each(["light", "dark"] as const)(
+    "reveals with the e-mailed code, copies it, and forgets it on close (%s)",
+    async (theme) => {
+      const page = await member({ theme });
+      const sheet = await fromHomeTab(page, toolCard(page, "OTP Key Manager"), "Developer API Key Manager");
+      await sheet.getByText(`${serviceUrl()}/api/`, { exact: true }).waitFor();
+      await sheet.getByText("a one-time code sent to amina@gmail.com.", { exact: false }).waitFor();
+      await withCode(sheet);
       expect(await requestsTo("/api/developer/api-key/request-otp/")).toHaveLength(1);
       expect(await sheet.getByRole("button", { name: "Send Email Verification OTP" }).count()).toBe(0);
+      expect(await secure(page)).toBe(null);
       await sheet.getByRole("button", { name: "Reveal API Key" }).dblclick();
       const token = sheet.getByTestId("developer-api-token");
       await token.waitFor();
-      expect(await token.textContent()).toBe("tavrino_live_7f3a9c2e1b4d");
+      expect(await token.textContent()).toBe(FIRST_API_KEY);
       expect(await requestsTo("/api/developer/api-key/verify-otp/")).toHaveLength(1);
-      await lookedAt(page, `account-developer-key-token-${dark ? "dark" : "light"}`);
+      await expect.poll(() => secure(page)).toBe("true");
+      await lookedAt(page, `developer-key-token-${theme}`);
       await sheet.getByRole("button", { name: "Copy API Token" }).click();
-      expect(await banner(page, "COPIED")).toMatchObject({
+      expect(await banner(page, "COPIED")).toEqual({
+        kind: "success",
+        title: "COPIED",
         message: "Developer API Token copied to clipboard!",
       });
-      expect(await clipboard(page)).toBe("tavrino_live_7f3a9c2e1b4d");
+      expect(await clipboard(page)).toBe(FIRST_API_KEY);
       await sheet.getByRole("button", { name: "Close" }).click();
       // The sheet leaves the page at the end of its slide down, and the token with it.
       await page.getByTestId("developer-api-token").waitFor({ state: "detached" });
-      expect(await page.evaluate(() => document.body.innerHTML.includes("tavrino_live_7f3a9c2e1b4d"))).toBe(
-        false,
+      expect(await page.evaluate((key) => document.body.innerHTML.includes(key), FIRST_API_KEY)).toBe(false);
+      await expect.poll(() => secure(page)).toBe(null);
+      const stored = await page.evaluate(
+        () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
       );
-      const again = await open(page, "developerKey", "Developer API Key Manager");
+      expect(stored.includes(FIRST_API_KEY)).toBe(false);
+      const again = await fromHomeTab(page, toolCard(page, "OTP Key Manager"), "Developer API Key Manager");
       await again.getByRole("button", { name: "Send Email Verification OTP" }).waitFor();
     },
   );
 
-  it("rotates the token", async () => {
-    const page = await phone();
-    const sheet = await open(page, "developerKey", "Developer API Key Manager");
+  it("rotates the token with a code, and a wrong code is refused with the entry kept", async () => {
+    const page = await member();
+    const sheet = await fromAccountTab(page, "Developer API Key Manager", "Developer API Key Manager");
     await sheet.getByRole("button", { name: "Send Email Verification OTP" }).click();
-    await sheet.getByLabel("Enter 6-Digit Email OTP").fill(await codeOf());
+    await sheet.getByLabel("Enter 6-Digit Email OTP").fill("000000");
+    await sheet.getByRole("button", { name: "Rotate" }).click();
+    expect(await banner(page, "TRANSACTION / INPUT ALERT")).toMatchObject({
+      kind: "error",
+      message: "Invalid or expired OTP code.",
+    });
+    expect(await sheet.getByLabel("Enter 6-Digit Email OTP").inputValue()).toBe("000000");
+    await sheet.getByLabel("Enter 6-Digit Email OTP").fill((await fakeService.developerKeyCode()) ?? "");
     await sheet.getByRole("button", { name: "Rotate" }).click();
     const token = sheet.getByTestId("developer-api-token");
     await token.waitFor();
     expect(await token.textContent()).toMatch(/^tavrino_live_[0-9a-f]{12}$/);
-    expect(await token.textContent()).not.toBe("tavrino_live_7f3a9c2e1b4d");
+    expect(await token.textContent()).not.toBe(FIRST_API_KEY);
+    const bodies = (await requestsTo("/api/developer/api-key/verify-otp/")).map((r) => JSON.parse(r.body));
+    expect(bodies.map((b) => b.regenerate)).toEqual([true, true]);
   });
 });

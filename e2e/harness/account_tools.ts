@@ -1,11 +1,11 @@
 // Scenarios of the account tool sheets: each opened through its opener over the real client and
-// the fake service, with the overlay host mounted once.
+// the fake service, with the overlay host mounted once. The app's own entries are driven on the
+// start page; this page reaches what the app never offers (the admin opener for a member).
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { RootOverlayHost } from "../../src/app/overlay_host";
 import { tavrinoRootNavigatorKey } from "../../src/core/overlay";
 import { applyTavrinoTheme } from "../../src/core/theme";
-import { configureSettings, settings } from "../../src/platform/settings";
 import {
   openDeveloperApiKeyModal,
   openTavrinoAiChatModal,
@@ -32,14 +32,9 @@ const OPENERS: Record<string, () => Promise<void>> = {
   developerKey: () => openDeveloperApiKeyModal(),
 };
 
-/** How many times each sheet's opener has resolved (its sheet closed). */
-const closed: Record<string, number> = {};
-
 registerScenarios({
   atMount: (dark: boolean) => {
     applyTavrinoTheme(dark ? "dark" : "light");
-    // The concierge is served by the same fake here.
-    configureSettings({ aiChatEndpoint: settings.baseUrl });
     if (document.getElementById(FRAME_ID)) return;
     const frame = document.createElement("div");
     frame.id = FRAME_ID;
@@ -61,13 +56,9 @@ registerScenarios({
     const result = await api.login(username, password);
     return { success: result.success, error: result.error ?? null, isAdmin: api.isCurrentUserAdmin };
   },
-  atSignOut: () => TavrinoApiService.instance.logout(),
   atOpen: (name: string) => {
     const opener = OPENERS[name];
     if (!opener) throw new Error(`no opener ${name}`);
-    void opener().then(() => {
-      closed[name] = (closed[name] ?? 0) + 1;
-    });
+    void opener();
   },
-  atClosed: (name: string) => closed[name] ?? 0,
 });

@@ -1,5 +1,4 @@
 import { type FakeService, json } from "../server";
-import { feedState } from "./feed";
 
 /** The staff tools of the web site that the admin centre copies the addresses of. */
 export const ADMIN_TOOL_PATHS = [
@@ -14,8 +13,7 @@ export const ADMIN_REFUSAL = "You do not have permission to perform this action.
 
 /**
  * The admin operations answer only administrators: a member who reaches one (a copied address, a
- * replayed request) gets the server's refusal. Browser tests read a member's developer-key code
- * through the control route, as the member would read it from the e-mail.
+ * replayed request) gets the server's refusal.
  */
 export function installAccountTools(service: FakeService): void {
   for (const path of ADMIN_TOOL_PATHS) {
@@ -28,9 +26,4 @@ export function installAccountTools(service: FakeService): void {
       });
     }
   }
-  service.control("/__control/developer-otp", (req, svc) => {
-    const username = req.query.username ?? "amina";
-    const otp = feedState(svc).otps.get(username) ?? null;
-    return { status: otp === null ? 404 : 200, body: { username, otp } };
-  });
 }
