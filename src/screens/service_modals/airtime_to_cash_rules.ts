@@ -68,3 +68,13 @@ export function conversionTexts(form: AirtimeToCashForm, rate: number) {
     receipt: { title: `${form.network} Airtime to Cash`, subtitle: `Sender: ${sender}` },
   };
 }
+
+/**
+ * The receipt's balances for a conversion request: the wallet is credited only after the airtime
+ * is confirmed, so the request itself moves nothing (the receipt's own guess would show a debit).
+ */
+export function unmovedWallet(
+  wallet: number | undefined,
+): { balanceBefore: number; balanceAfter: number } | null {
+  return wallet === undefined ? null : { balanceBefore: wallet, balanceAfter: wallet };
+}

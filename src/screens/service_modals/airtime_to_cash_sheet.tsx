@@ -18,6 +18,7 @@ import {
   initialAirtimeToCashForm,
   MINIMUM_CONVERSION,
   ratePercent,
+  unmovedWallet,
 } from "./airtime_to_cash_rules";
 import styles from "./bill_sheets.module.css";
 import { ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
@@ -69,7 +70,11 @@ function AirtimeToCashSheet(): ReactNode {
       if (texts.raw < 500) return { refusal: MINIMUM_CONVERSION };
       return {
         progress: texts.progress,
-        receipt: { ...texts.receipt, amount: texts.expectedCredit },
+        receipt: {
+          ...texts.receipt,
+          amount: texts.expectedCredit,
+          balances: () => unmovedWallet(TavrinoApiService.instance.payload?.user.walletBalance),
+        },
         order: () =>
           TavrinoApiService.instance.convertAirtimeToCash(
             texts.sender,

@@ -237,8 +237,11 @@ describe("airtime-to-cash sheet", () => {
     expect(ui.banner()?.message).toBe("Minimum airtime conversion amount is ₦500");
     await ui.type("Airtime Amount Sent (₦)", "1000");
     doubleTap("Submit Airtime Conversion");
-    await ui.receipt();
+    const receipt = await ui.receipt();
     expect(ui.fake.requestsTo("/api/Airtime_funding/")).toHaveLength(1);
+    // The credit comes after review: the request moved nothing, and the receipt says so.
+    expect(receipt.text).toContain("Balance Before₦5,000.00");
+    expect(receipt.text).toContain("Balance After₦5,000.00");
     expect(screen.queryByRole("dialog", { name: "Authorize transaction" })).toBeNull();
   });
 });
