@@ -84,6 +84,8 @@ function KycVerificationSheet(): ReactNode {
       controller={controllers[key]}
       prefixIcon={<Icon icon={icon} size={18} />}
       keyboardType={keyboardType}
+      // The browser neither offers nor keeps the BVN: it lives only while the sheet is open.
+      sensitive={key === "bvn"}
       onChanged={(text) => dispatch({ type: "edit", field: key, text })}
     />
   );

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import {
   INITIAL_KYC_FORM,
@@ -85,6 +85,9 @@ describe("KYC sheet", () => {
     await ui.signedIn();
     const { result } = await ui.open(() => showKycVerificationSheet());
     await fill();
+    expect(
+      screen.getByLabelText("11-Digit Bank Verification Number (BVN)").getAttribute("autocomplete"),
+    ).toBe("off");
     await ui.tap("Verify Identity & Unlock Limits");
     await result;
     expect(ui.banner()).toEqual({
