@@ -277,9 +277,12 @@ describe("airtime to cash", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("08030001111");
     await sheet.getByLabel("Airtime Amount Sent (₦)").fill("1000");
     await doubleTap(sheet.getByRole("button", { name: "Submit Airtime Conversion" }));
-    await receiptOf(page).waitFor();
+    await success(page);
     await look(page, "airtime-to-cash-receipt-light");
     expect(await posts("/api/Airtime_funding/")).toHaveLength(1);
+    // Nothing moves until the airtime is confirmed.
+    expect(await receiptText(page)).toContain("Balance Before₦5,000.00Balance After₦5,000.00");
+    expect(await serverBalance()).toBe(5000);
   });
 
   it("submits in demo mode, in dark", async () => {
