@@ -103,5 +103,15 @@ describe("the shared widgets", () => {
     await callHarness(page, "kitShowWidgets", dark, "success");
     await page.getByText("TAVRINO NOTIFICATION").waitFor();
     await expectAccessible(page);
+    // The receipt's other outcomes, on their own tints.
+    for (const status of ["failed", "processing"] as const) {
+      await callHarness(page, "kitShowReceipt", status);
+      const receipt = page.getByRole("dialog", { name: "Transaction Status" });
+      await receipt.waitFor();
+      await expectAccessible(page);
+      await screenshot(page, `view-kit-receipt-${status}-${dark ? "dark" : "light"}`);
+      await receipt.getByRole("button", { name: "Close receipt" }).click();
+      await receipt.waitFor({ state: "detached" });
+    }
   });
 });

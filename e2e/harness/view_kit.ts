@@ -24,6 +24,7 @@ import {
   RecentlySubscribedNumbersStrip,
   RecentNumbersAutocompleteList,
 } from "../../src/widgets/network_and_recent_widgets/recent_number_pickers";
+import { showTransactionReceiptSheet } from "../../src/widgets/pin_verification_sheet/receipt_dialog";
 import { PullToRefresh } from "../../src/widgets/pull_to_refresh";
 import { registerScenarios } from "./registry";
 
@@ -149,6 +150,19 @@ registerScenarios({
       banner === "error" ? "Enter a valid phone number" : "MTN 1GB sent to 08031234567",
       { isError: banner === "error", durationMs: 600_000 },
     );
+  },
+  /** A receipt of an order that failed or is still processing, over the shared widgets. */
+  kitShowReceipt(status: "failed" | "processing") {
+    void showTransactionReceiptSheet(null, {
+      amount: 1500,
+      apiResponse: status === "failed" ? "Meter number not recognised" : "Awaiting the provider",
+      ident: "ELEC-1001",
+      status,
+      subtitle: "Meter: 45031234567 (Prepaid)",
+      title: "Ikeja Electric Electricity",
+      balanceBefore: 5000,
+      balanceAfter: status === "failed" ? 5000 : 3500,
+    });
   },
   kitMount() {
     applyTavrinoTheme("light");

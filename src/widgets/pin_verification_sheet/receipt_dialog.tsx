@@ -46,9 +46,10 @@ export type TransactionReceiptModalOptions = Omit<
   balanceAfter: number;
 };
 
+// The heading pill's fill. Processing takes the deeper amber: its white text reads 3.2:1 on the amber.
 const kHeadingColour: Record<ReceiptOutcome, string> = {
   failed: colorOf("red"),
-  processing: colorOf("amber"),
+  processing: colorOf("amberDeep"),
   successful: colorOf("brandGreen"),
 };
 
