@@ -71,6 +71,24 @@ const TOOL_SHEETS = [
   ["Sync & Verify", "Instant Sync & Auto-Recovery"],
 ] as const;
 
+/**
+ * Scans a tab a screenful at a time from its top to its end (the scan judges only what is on the
+ * screen), with a picture of each screenful.
+ */
+async function scanTab(page: Page, tab: string, name: string): Promise<void> {
+  const region = page.getByRole("region", { name: tab });
+  for (let screenful = 0; ; screenful++) {
+    const more = await region.evaluate((el, n) => {
+      el.scrollTo(0, n * el.clientHeight);
+      return el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+    }, screenful);
+    await screenshot(page, `${name}-${screenful}`);
+    await expectAccessible(page);
+    if (!more) break;
+  }
+  await region.evaluate((el) => el.scrollTo(0, 0));
+}
+
 const requestsSince = async (since: number) => (await fakeService.requests()).slice(since);
 const snack = (page: Page) => page.locator("[role=status]", { hasNotText: "BONANZA" }).last();
 const dock = (page: Page, name: string) =>
@@ -109,26 +127,27 @@ describe("the home shell", () => {
   });
 
   it.each([false, true])(
-    "shows the Home tab with the balance mask kept across tabs (dark: %s)",
+    "passes the scan on every tab from top to bottom, and keeps the balance mask across tabs (dark: %s)",
     async (dark) => {
+      await seedStatement(12);
       const { page } = await homeShell({ dark });
-      await page.getByText("AVAILABLE WALLET BALANCE").waitFor();
-      await screenshot(page, `home-shell-home-${dark ? "dark" : "light"}`);
-      await expectAccessible(page);
+      const theme = dark ? "dark" : "light";
+      await page.getByText("Recent Activity").waitFor();
+      await scanTab(page, "Home", `home-shell-home-${theme}`);
       await page.getByRole("button", { name: "Hide" }).click();
       expect(await page.getByTestId("wallet-balance").textContent()).toBe("₦ ••••••••");
       await dock(page, "Ledger").click();
       await page.getByText("Wallet Ledger").waitFor();
-      await screenshot(page, `home-shell-ledger-${dark ? "dark" : "light"}`);
-      await expectAccessible(page);
+      await scanTab(page, "Ledger", `home-shell-ledger-${theme}`);
+      await page.getByRole("button", { name: "Show as table" }).click();
+      await page.getByRole("table").waitFor();
+      await scanTab(page, "Ledger", `home-shell-ledger-table-${theme}`);
       await dock(page, "Transactions").click();
       await page.getByRole("heading", { name: "Transactions" }).waitFor();
-      await screenshot(page, `home-shell-transactions-${dark ? "dark" : "light"}`);
-      await expectAccessible(page);
+      await scanTab(page, "Transactions", `home-shell-transactions-${theme}`);
       await dock(page, "Account").click();
       await page.getByText("Fingerprint Biometric Sign-In").first().waitFor();
-      await screenshot(page, `home-shell-account-${dark ? "dark" : "light"}`);
-      await expectAccessible(page);
+      await scanTab(page, "Account", `home-shell-account-${theme}`);
       await dock(page, "Home").click();
       expect(await page.getByTestId("wallet-balance").textContent()).toBe("₦ ••••••••");
       expect(await page.getByTestId("bonus-balance").textContent()).toBe("Bonus: ₦•••");

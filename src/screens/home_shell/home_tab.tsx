@@ -33,6 +33,7 @@ import {
   openTransferModal,
 } from "../service_modals/service_modals";
 import { copyWithSnackBar } from "./copy_text";
+import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import type { Shell } from "./shell_model";
 import { VirtualAccountsStrip } from "./wallet_funding";
@@ -236,9 +237,11 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
             </button>
           </div>
           <div className={styles.walletRow}>
-            <span className={styles.walletBalance} data-testid="wallet-balance">
-              {hide ? MASKED_BALANCE : TavrinoTheme.formatNaira(user.walletBalance)}
-            </span>
+            <FittedText
+              className={styles.walletBalance}
+              testId="wallet-balance"
+              text={hide ? MASKED_BALANCE : TavrinoTheme.formatNaira(user.walletBalance)}
+            />
             <button
               type="button"
               className={styles.bonusPill}
@@ -331,7 +334,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
             <li key={cell.label} className={styles.gridItem}>
               <button type="button" className={styles.serviceCell} onClick={tapped(() => cell.open(shell))}>
                 <PremiumServiceBadge type={cell.type} size={46} />
-                <span className={styles.serviceLabel}>{cell.label}</span>
+                <FittedText className={styles.serviceLabel} text={cell.label} />
               </button>
             </li>
           ))}

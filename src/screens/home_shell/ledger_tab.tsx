@@ -7,6 +7,7 @@ import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
 import { ledgerDateText, WebsiteWalletSummaryTable } from "../../widgets/fintech_components/ledger_views";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import { balanceChangeText, filterLedger, LEDGER_CHIPS, ledgerMetrics, netFlowText } from "./ledger_rules";
 import type { Shell } from "./shell_model";
@@ -32,8 +33,8 @@ function MetricCard({
       <span className={styles.metricTile}>
         <Icon icon={icon} size={15} />
       </span>
-      <span className={styles.metricLabel}>{label}</span>
-      <span className={styles.metricValue}>{wholeNaira(value)}</span>
+      <FittedText className={styles.metricLabel} text={label} />
+      <FittedText className={styles.metricValue} text={wholeNaira(value)} />
     </div>
   );
 }
