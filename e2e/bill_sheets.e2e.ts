@@ -306,10 +306,14 @@ describe("bulk SMS", () => {
     await sheet.getByLabel("Text Message Content").fill("Sale today!");
     await sheet.getByText("11 chars • 1 pg • 2 recipient(s)").waitFor();
     await look(page, "bulk-sms-compose-light");
-    await doubleTap(sheet.getByRole("button", { name: /^Dispatch Bulk SMS • ₦/ }));
+    await sheet.getByText("₦9.00", { exact: true }).waitFor();
+    await doubleTap(sheet.getByRole("button", { name: "Dispatch Bulk SMS • ₦9.00" }));
     await success(page);
     await look(page, "bulk-sms-receipt-light");
     expect(await posts("/api/sendsms/")).toHaveLength(1);
+    // The figure shown is the figure charged: 2 recipients, 1 page, the DND rate of ₦4.50.
+    expect(await serverBalance()).toBe(4991);
+    expect(await receiptText(page)).toContain("Balance Before₦5,000.00Balance After₦4,991.00");
     await balanceFollows(page);
   });
 

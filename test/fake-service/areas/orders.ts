@@ -426,7 +426,9 @@ function installPinsAndSms(service: FakeService): void {
     if (to.length === 0) return json(400, { to: ["Enter at least one recipient"] });
     if (message.trim() === "") return json(400, { message: ["Message cannot be empty"] });
     const pages = Math.min(10, Math.max(1, Math.ceil(message.length / 160)));
-    const cost = to.length * pages * (body.DND === true ? 5 : 4);
+    // Charged at the rates the service's SMS configuration advertises.
+    const rates = catalogueState(svc).sms;
+    const cost = to.length * pages * (body.DND === true ? rates.dnd_rate : rates.standard_rate);
     if (member.walletBalance < cost) return insufficient();
     return charge(svc, "/api/sendsms/", member, {
       product: `Bulk SMS from ${sender} to ${to.length} recipients`,

@@ -185,8 +185,10 @@ describe("bulk SMS", () => {
 
   it("sends the text as typed and waits for the statement and dashboard", async () => {
     const api = await signedIn(world);
+    // The route's rate as the service's SMS configuration gives it, as the sheet passes it.
     const result = await api.sendBulkSms({
       dnd: true,
+      rate: 4.5,
       message: "  Sale today!  ",
       recipients: ` ${PHONE},08139876543 `,
       senderName: " TAVRINO ",
@@ -205,11 +207,12 @@ describe("bulk SMS", () => {
       ident: booked?.ident,
       title: "Bulk SMS Sent Successfully",
       subtitle: "Sender ID:  TAVRINO ",
-      amount: 8,
+      amount: 9,
     });
-    // Both refreshes ran before the answer: the statement already holds the server's row.
+    // Both refreshes ran before the answer: the statement already holds the server's row, and
+    // the wallet moved by the figure the result names.
     expect(api.walletItems.map((r) => r.ident)).toEqual([booked?.ident]);
-    expect(api.payload?.user.walletBalance).toBe(4990);
+    expect(api.payload?.user.walletBalance).toBe(4991);
   });
 
   it.each([
