@@ -221,3 +221,93 @@ describe("the dashboard announcement", () => {
     expect(broadcasts.map((m) => m.body)).toEqual(announced === 1 ? [message] : []);
   });
 });
+
+describe("the home tab's entries", () => {
+  const grid = () => within(screen.getByRole("list", { name: "All Website & VTU Services" }));
+  const wallet = () => within(screen.getByRole("region", { name: "Wallet" }));
+
+  it.each([
+    [
+      "the Exam & JAMB cell",
+      () => grid().getByRole("button", { name: /Exam & JAMB/ }),
+      "Exam & JAMB e-PINs",
+      /WAEC/,
+    ],
+    [
+      "the JAMB e-PIN pill",
+      () => wallet().getByRole("button", { name: "JAMB e-PIN" }),
+      "Exam & JAMB e-PINs",
+      /JAMB/,
+    ],
+    [
+      "the Transfer cell",
+      () => grid().getByRole("button", { name: "Transfer" }),
+      "Internal Funds Transfer",
+      /Member Transfer/,
+    ],
+    [
+      "the Transfer pill",
+      () => wallet().getByRole("button", { name: "Transfer" }),
+      "Internal Funds Transfer",
+      /Member Transfer/,
+    ],
+    [
+      "the bonus pill",
+      () => wallet().getByRole("button", { name: /Bonus:/ }),
+      "Internal Funds Transfer",
+      /Bonus to Wallet/,
+    ],
+  ])("%s opens its sheet on its own choice, after one light tap", async (_, entry, sheet, chosen) => {
+    await ui.signedIn();
+    await shown();
+    ui.haptics.length = 0;
+    await act(async () => {
+      entry().click();
+      await flushMicrotasks();
+    });
+    const dialog = await screen.findByRole("dialog", { name: sheet });
+    await waitFor(() => {
+      const pressed = within(dialog)
+        .getAllByRole("button")
+        .filter((b) => b.getAttribute("aria-pressed") === "true");
+      expect(pressed.map((b) => b.textContent).join(" ")).toMatch(chosen);
+    });
+    expect(ui.haptics.filter((h) => h === "light")).toHaveLength(1);
+  });
+
+  it("View All shows the Transactions tab without reading the statement again", async () => {
+    bookEntry(ui.fake, ui.fake.state.member("amina")!, { product: "MTN 1GB", amount: 260, delta: -260 });
+    await ui.signedIn();
+    await shown();
+    await settled();
+    await waitFor(() => expect(ui.fake.requestsTo("/api/Wallet_summary/")).toHaveLength(1));
+    await ui.tap("View All →");
+    expect(screen.getByRole("button", { name: "Transactions" }).getAttribute("aria-current")).toBe("page");
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    expect(ui.fake.requestsTo("/api/Wallet_summary/")).toHaveLength(1);
+  });
+});
+
+describe("the transactions tab's search", () => {
+  it("keeps its text across tabs and clears field and filter together", async () => {
+    const member = ui.fake.state.member("amina")!;
+    bookEntry(ui.fake, member, { product: "DSTV Compact 7012345678", amount: 15700, delta: -15700 });
+    bookEntry(ui.fake, member, { product: "MTN 1GB SME Data for 08031234567", amount: 260, delta: -260 });
+    await ui.signedIn();
+    await shown();
+    await ui.tap("Transactions");
+    await screen.findByText("2 Orders");
+    await ui.type("Search orders", "7012345678");
+    await screen.findByText("1 Orders");
+    await ui.tap("Ledger");
+    await ui.tap("Transactions");
+    expect((screen.getByLabelText("Search orders") as HTMLInputElement).value).toBe("7012345678");
+    expect(screen.getByText("1 Orders")).toBeTruthy();
+    await ui.tap("Clear search");
+    expect((screen.getByLabelText("Search orders") as HTMLInputElement).value).toBe("");
+    await screen.findByText("2 Orders");
+    expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+  });
+});
