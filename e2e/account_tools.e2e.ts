@@ -121,7 +121,7 @@ const memberRecord = async (): Promise<Record<string, unknown>> => {
 };
 
 async function lookedAt(page: Page, name: string): Promise<void> {
-  await screenshot(page, `tools2-${name}`);
+  await screenshot(page, `account-tools-${name}`);
   await expectAccessible(page);
 }
 
