@@ -141,6 +141,15 @@ export class FakeService {
     this._late = [];
   }
 
+  /**
+   * Cuts the connections of the answers held back (hung or late) as a dropped connection, so
+   * a test's leftover requests end with it.
+   */
+  cutOpenAnswers(): void {
+    for (const res of this._open) res.destroy();
+    this._open.clear();
+  }
+
   async start(port = 0, host = "127.0.0.1"): Promise<string> {
     assertLoopback(host);
     const server = createServer((req, res) => {
@@ -222,12 +231,24 @@ export class FakeService {
     reply: FakeReply,
     reqHeaders: Record<string, string>,
   ): Promise<void> {
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    if (reply.hang) {
+    if (reply.delayMs || reply.hang) {
       this._open.add(res);
       res.on("close", () => this._open.delete(res));
-      return;
     }
+    if (reply.delayMs) {
+      const delayMs = reply.delayMs;
+      const cut = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), delayMs);
+        res.once("close", () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
+      // The connection was cut while the answer waited: nobody is left to answer.
+      if (cut) return;
+      if (!reply.hang) this._open.delete(res);
+    }
+    if (reply.hang) return;
     if (reply.drop) {
       res.socket?.destroy();
       return;

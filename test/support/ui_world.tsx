@@ -8,6 +8,13 @@ import { TavrinoThemeController } from "../../src/core/theme_controller";
 import { TavrinoDashboardPayload } from "../../src/models/dashboard_payload";
 import { FakeClock, flushMicrotasks } from "../../src/platform/clock";
 import { type HapticKind, recordHapticsForTests, resetHapticsForTests } from "../../src/platform/haptics";
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequestOptions,
+  type HttpResult,
+} from "../../src/platform/http";
 import { channelRegistry } from "../../src/platform/method_channel";
 import { platform, resetPlatformForTests } from "../../src/platform/platform";
 import type { MemoryPreferences } from "../../src/platform/preferences";
@@ -49,6 +56,62 @@ export class PrintShareRecorder implements PrintShare {
     if (!this.copyAllowed) return false;
     this.clipboard.push(text);
     return true;
+  }
+}
+
+const ENDED: HttpResult = { kind: "network", message: "The test has ended." };
+
+/**
+ * The platform's HTTP for one test: real fetch, with a count of what is on the wire. Once the
+ * test ends, everything its leftover work still waits for or sends comes back at once as a
+ * broken connection, so that work runs out within the test's own teardown.
+ */
+export class TestHttp implements HttpClient {
+  private readonly _inner = new FetchHttpClient();
+  private readonly _waiting = new Set<() => void>();
+  private _ended = false;
+  private _onWire = 0;
+
+  send(method: HttpMethod, url: string, options: HttpRequestOptions): Promise<HttpResult> {
+    if (this._ended) return Promise.resolve(ENDED);
+    this._onWire++;
+    const answer = this._inner.send(method, url, options).finally(() => {
+      this._onWire--;
+    });
+    return new Promise((resolve) => {
+      const end = () => resolve(ENDED);
+      this._waiting.add(end);
+      void answer.then((result) => {
+        this._waiting.delete(end);
+        resolve(result);
+      });
+    });
+  }
+
+  /** Requests sent and not yet answered or broken off, the test's own and its leftovers'. */
+  get onWire(): number {
+    return this._onWire;
+  }
+
+  end(): void {
+    this._ended = true;
+    for (const end of this._waiting) end();
+    this._waiting.clear();
+  }
+}
+
+/**
+ * Ends a test's background work: what it waits for on the network fails at once, answers the
+ * fake holds back are cut, and the teardown waits until nothing of the test is on the wire, so
+ * everything it sent is on the fake's record before the next test empties it. Work waiting on
+ * the test's fake clock stays asleep: nothing moves that clock again.
+ */
+async function endBackgroundWork(http: TestHttp, fake: FakeService): Promise<void> {
+  http.end();
+  for (let quiet = 0; quiet < 3; ) {
+    fake.cutOpenAnswers();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    quiet = http.onWire === 0 ? quiet + 1 : 0;
   }
 }
 
@@ -136,6 +199,7 @@ async function settle(): Promise<void> {
 export function setUpUiWorld(): UiWorld {
   const fake = new FakeService();
   let base = "";
+  let http = new TestHttp();
   const original = printShare.port;
 
   const ui: UiWorld = {
@@ -271,6 +335,8 @@ export function setUpUiWorld(): UiWorld {
     resetSettingsForTests();
     configureSettings({ baseUrl: base, aiChatEndpoint: base });
     ui.preferences = resetPlatformForTests();
+    http = new TestHttp();
+    platform.http = http;
     ui.clock = new FakeClock();
     platform.clock = ui.clock;
     channelRegistry.clear();
@@ -290,6 +356,9 @@ export function setUpUiWorld(): UiWorld {
   afterEach(async () => {
     await settle();
     cleanup();
+    // Late replies to the test's session are dropped; the work that waits for them ends here.
+    TavrinoApiService.resetForTests();
+    await endBackgroundWork(http, fake);
     act(() => {
       resetFrontAlertsForTests();
       resetOverlayHostForTests();

@@ -5,7 +5,7 @@ import type { RegistrationDetails } from "./account_flows";
 import * as account from "./account_flows";
 import type { DashboardRefreshOptions } from "./catalogue_refresh";
 import * as catalogue from "./catalogue_refresh";
-import { ensureInstallId, extractErrorMessage, ordinaryHeaders } from "./core";
+import { beginSession, ensureInstallId, extractErrorMessage, ordinaryHeaders } from "./core";
 import type { BroadcastRequest, ChatTurn, FeedItem } from "./feed_and_concierge";
 import * as feed from "./feed_and_concierge";
 import * as session from "./session";
@@ -61,8 +61,13 @@ export class TavrinoApiService extends ChangeNotifier {
     return TavrinoApiService._instance;
   }
 
-  /** Tests only: a fresh client on the next `instance`. */
+  /**
+   * Tests only: the client's session ends, so replies to what it still has in flight are
+   * dropped, and the next `instance` is a fresh client.
+   */
   static resetForTests(): void {
+    const previous = TavrinoApiService._instance;
+    if (previous !== null) beginSession(previous);
     TavrinoApiService._instance = null;
   }
 
