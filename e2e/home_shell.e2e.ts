@@ -139,9 +139,6 @@ describe("the home shell", () => {
       await dock(page, "Ledger").click();
       await page.getByText("Wallet Ledger").waitFor();
       await scanTab(page, "Ledger", `home-shell-ledger-${theme}`);
-      await page.getByRole("button", { name: "Show as table" }).click();
-      await page.getByRole("table").waitFor();
-      await scanTab(page, "Ledger", `home-shell-ledger-table-${theme}`);
       await dock(page, "Transactions").click();
       await page.getByRole("heading", { name: "Transactions" }).waitFor();
       await scanTab(page, "Transactions", `home-shell-transactions-${theme}`);
@@ -153,6 +150,15 @@ describe("the home shell", () => {
       expect(await page.getByTestId("bonus-balance").textContent()).toBe("Bonus: ₦•••");
     },
   );
+
+  it.each([false, true])("passes the scan on the ledger's table (dark: %s)", async (dark) => {
+    await seedStatement(12);
+    const { page } = await homeShell({ dark });
+    await dock(page, "Ledger").click();
+    await page.getByRole("button", { name: "Show as table" }).click();
+    await page.getByRole("table").waitFor();
+    await scanTab(page, "Ledger", `home-shell-ledger-table-${dark ? "dark" : "light"}`);
+  });
 
   it("opens its own sheet from every service cell and tool card", async () => {
     const { page } = await homeShell();
