@@ -66,7 +66,7 @@ const ENDED: HttpResult = { kind: "network", message: "The test has ended." };
  * test ends, everything its leftover work still waits for or sends comes back at once as a
  * broken connection, so that work runs out within the test's own teardown.
  */
-export class TestHttp implements HttpClient {
+class TestHttp implements HttpClient {
   private readonly _inner = new FetchHttpClient();
   private readonly _waiting = new Set<() => void>();
   private _ended = false;
