@@ -182,6 +182,12 @@ describe("data bundles", () => {
     await closeReceipt(page);
     expect(await failing.isVisible()).toBe(true);
     expect(await failing.getByLabel("2. Enter Recipient Mobile Number").inputValue()).toBe("08139876543");
+    // Saved before the order ran, whatever its outcome.
+    await failing
+      .getByRole("region", { name: "Recently subscribed numbers" })
+      .getByRole("button")
+      .filter({ hasText: /0813\s?987\s?6543/ })
+      .waitFor();
     expect(await posts("/api/data/")).toHaveLength(2);
   });
 
