@@ -92,6 +92,12 @@ describe("airtime sheet", () => {
     await ui.signedIn();
     queueStatusWord(ui.fake, "/api/topup/", "processing");
     const { result } = await ui.open(() => openBuyAirtimeModal());
+    // Tapped before the start-up fills in the member's number, the order would be refused.
+    await waitFor(() =>
+      expect((screen.getByLabelText("3. Recipient Mobile Number") as HTMLInputElement).value).toBe(
+        "08031234567",
+      ),
+    );
     await ui.tap(/^Buy Airtime • ₦/);
     await ui.pin("12345");
     expect((await ui.receipt()).heading).toBe("TRANSACTION PROCESSING");
