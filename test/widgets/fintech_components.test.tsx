@@ -150,6 +150,30 @@ describe("AppLabeledField", () => {
     ]);
     expect(screen.getByRole("button", { name: "Show" })).toBeTruthy();
   });
+
+  it("a reused field that loses its limit has none left and takes text of any length", () => {
+    const controller = new TextEditingController();
+    const field = (maxLength?: number) => (
+      <AppLabeledField label="Message" hint="" controller={controller} maxLength={maxLength} />
+    );
+    const { rerender } = render(field(11));
+    const input = screen.getByLabelText("Message") as HTMLInputElement;
+    // -1 is the browser's own "no limit"; a limit of 0 would take no typing at all.
+    const limit = () => [input.getAttribute("maxlength"), input.maxLength];
+    expect(limit()).toEqual(["11", 11]);
+    for (const [maxLength, shown] of [
+      [undefined, [null, -1]],
+      [5, ["5", 5]],
+      [undefined, [null, -1]],
+    ] as const) {
+      rerender(field(maxLength));
+      expect(screen.getByLabelText("Message")).toBe(input);
+      expect(limit()).toEqual(shown);
+    }
+    const long = "Delivery report for the whole list, please.";
+    fireEvent.change(input, { target: { value: long } });
+    expect(controller.text).toBe(long);
+  });
 });
 
 describe("SectionHeaderRow", () => {

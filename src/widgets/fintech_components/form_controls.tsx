@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { colorOf, cssVar } from "../../core/theme";
@@ -116,6 +116,15 @@ export function AppLabeledField({
   useNotifier(controller);
   const id = useId();
   const keyboard = KEYBOARDS[keyboardType];
+  const inputRef = useRef<HTMLInputElement>(null);
+  // Set by hand, not as a prop: when a reused field loses its limit, the runtime writes "" to the property, which the
+  // browser reads as a limit of 0 and the field takes no more typing. The attribute goes away instead.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    if (maxLength === undefined) input.removeAttribute("maxlength");
+    else input.setAttribute("maxlength", String(maxLength));
+  }, [maxLength]);
   return (
     <div className={styles.field}>
       <label htmlFor={id} className={styles.fieldLabel}>
@@ -128,13 +137,13 @@ export function AppLabeledField({
           </span>
         ) : null}
         <input
+          ref={inputRef}
           id={id}
           className={styles.input}
           type={obscureText ? "password" : keyboard.type}
           inputMode={keyboard.inputMode}
           placeholder={hint}
           value={controller.text}
-          maxLength={maxLength}
           autoCorrect="off"
           autoCapitalize={guarded ? "off" : undefined}
           autoComplete={guarded ? "off" : undefined}
