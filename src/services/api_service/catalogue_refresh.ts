@@ -10,6 +10,7 @@ import {
   ReferralUserItem,
   TavrinoDashboardPayload,
 } from "../../models/vtu_models";
+import type { HttpResponse } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import { TavrinoBiometricService } from "../biometric_service";
 import type { ApiResult, TavrinoApiService } from "./api_service";
@@ -117,21 +118,33 @@ export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeco
   }
 }
 
+/** An answer, or null when none came; settled at once so a reply waiting its turn fails nothing. */
+type PendingReply = Promise<HttpResponse | null>;
+
+function requestCatalogue(service: TavrinoApiService, path: string, timeoutSeconds: number): PendingReply {
+  return send(service, "GET", path, { timeoutSeconds }).catch(() => null);
+}
+
 export async function fetchLivePlansAndNetworks(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
   const pricingPackage = service.payload?.user.userType ?? "Smart Earner";
   const mark = markRead(service);
-  await refreshBalanceAndNotice(service);
-  await refreshDataPlans(service, pricingPackage, mark);
-  await refreshCablePlans(service, mark);
-  await refreshDistributors(service);
+  // All five go out together, so the refresh costs its slowest answer; the answers are still
+  // applied one step at a time, in this order, each on the payload as it is by then.
+  const balance = requestCatalogue(service, "/api/available_recharge", 8);
+  const networkPlans = requestCatalogue(service, "/api/get/network/", 12);
+  const pricedPlans = requestCatalogue(service, "/api/network/", 12);
+  const cable = requestCatalogue(service, "/api/cable/", 12);
+  const distributors = requestCatalogue(service, "/api/disco/", 10);
+  applyBalanceAndNotice(service, await balance, mark);
+  await applyDataPlans(service, [networkPlans, pricedPlans], pricingPackage, mark);
+  applyCablePlans(service, await cable, mark);
+  applyDistributors(service, await distributors);
 }
 
-async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void> {
-  const mark = markRead(service);
+function applyBalanceAndNotice(service: TavrinoApiService, reply: HttpResponse | null, mark: ReadMark): void {
   try {
-    const reply = await send(service, "GET", "/api/available_recharge", { timeoutSeconds: 8 });
-    if (reply.status !== 200 || !sameSession(service, mark)) return;
+    if (reply === null || reply.status !== 200 || !sameSession(service, mark)) return;
     const body = bodyMap(reply);
     const payload = service.payload;
     if (body === null || payload === null) return;
@@ -162,8 +175,9 @@ async function refreshBalanceAndNotice(service: TavrinoApiService): Promise<void
   }
 }
 
-async function refreshDataPlans(
+async function applyDataPlans(
   service: TavrinoApiService,
+  [networkPlans, pricedPlans]: readonly [PendingReply, PendingReply],
   pricingPackage: string,
   mark: ReadMark,
 ): Promise<void> {
@@ -184,8 +198,8 @@ async function refreshDataPlans(
   };
 
   try {
-    const reply = await send(service, "GET", "/api/get/network/", { timeoutSeconds: 12 });
-    const body = reply.status === 200 ? bodyMap(reply) : null;
+    const reply = await networkPlans;
+    const body = reply !== null && reply.status === 200 ? bodyMap(reply) : null;
     if (body !== null) {
       for (const carrier of carrierCodes) {
         const entry = present(body, carrier);
@@ -199,11 +213,11 @@ async function refreshDataPlans(
       }
     }
   } catch {
-    // The second plan source still runs.
+    // The second plan source still counts.
   }
   try {
-    const reply = await send(service, "GET", "/api/network/", { timeoutSeconds: 12 });
-    const body = reply.status === 200 ? bodyMap(reply) : null;
+    const reply = await pricedPlans;
+    const body = reply !== null && reply.status === 200 ? bodyMap(reply) : null;
     if (body !== null) {
       for (const carrier of carrierCodes) parsePlanList(present(body, `${carrier}_PLAN`), carrier);
     }
@@ -241,10 +255,9 @@ function cableList(value: unknown): CablePlanItem[] | null {
   return value.filter(isMap).map((m) => CablePlanItem.fromJson(m));
 }
 
-async function refreshCablePlans(service: TavrinoApiService, mark: ReadMark): Promise<void> {
+function applyCablePlans(service: TavrinoApiService, reply: HttpResponse | null, mark: ReadMark): void {
   try {
-    const reply = await send(service, "GET", "/api/cable/", { timeoutSeconds: 12 });
-    if (reply.status !== 200 || !sameSession(service, mark)) return;
+    if (reply === null || reply.status !== 200 || !sameSession(service, mark)) return;
     let body = bodyMap(reply);
     const payload = service.payload;
     if (body === null || payload === null) return;
@@ -277,10 +290,9 @@ async function refreshCablePlans(service: TavrinoApiService, mark: ReadMark): Pr
   }
 }
 
-async function refreshDistributors(service: TavrinoApiService): Promise<void> {
+function applyDistributors(service: TavrinoApiService, reply: HttpResponse | null): void {
   try {
-    const reply = await send(service, "GET", "/api/disco/", { timeoutSeconds: 10 });
-    if (reply.status !== 200) return;
+    if (reply === null || reply.status !== 200) return;
     const body = bodyMap(reply);
     if (body === null) return;
     const list = present(body, "disko") ?? present(body, "plans") ?? present(body, "discos");

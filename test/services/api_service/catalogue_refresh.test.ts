@@ -113,19 +113,113 @@ describe("dashboard refresh", () => {
 });
 
 describe("live plans and networks", () => {
-  it("reads each source with its own time-out, in order", async () => {
+  it("reads each source once with its own time-out", async () => {
     await liveSession(world);
     world.http.sent.length = 0;
     await world.api().fetchLivePlansAndNetworks();
-    expect(world.http.sent.map((r) => [new URL(r.url).pathname, r.options.timeoutMs / 1000])).toEqual([
-      ["/api/available_recharge", 8],
-      ["/api/get/network/", 12],
-      ["/api/network/", 12],
-      ["/api/cable/", 12],
-      ["/api/disco/", 10],
-    ]);
+    const sent = world.http.sent.map((r) => [new URL(r.url).pathname, r.options.timeoutMs / 1000]);
+    expect(sent).toHaveLength(5);
+    expect(new Map(sent as [string, number][])).toEqual(
+      new Map([
+        ["/api/available_recharge", 8],
+        ["/api/get/network/", 12],
+        ["/api/network/", 12],
+        ["/api/cable/", 12],
+        ["/api/disco/", 10],
+      ]),
+    );
     expect(plansOf("MTN").some((p) => p.id === 7)).toBe(true);
     expect(world.api().payload?.cablePlansByProvider.get("DSTV")?.length).toBe(2);
+  });
+
+  it("sends all five at once and applies the answers step by step whatever order they arrive in", async () => {
+    const PATHS = [
+      "/api/available_recharge",
+      "/api/get/network/",
+      "/api/network/",
+      "/api/cable/",
+      "/api/disco/",
+    ];
+    await liveSession(world);
+    const api = world.api();
+    const start = api.payload;
+    world.fake.script(
+      { path: "/api/available_recharge" },
+      { status: 200, json: { wallet_balance: "7300", info: "Promo" } },
+      2,
+    );
+    world.fake.script(
+      { path: "/api/cable/" },
+      { status: 200, json: { DSTVPLAN: [{ id: 99, package: "Padi", plan_amount: "2950" }] } },
+      2,
+    );
+    // Both plan sources hold the same plan: texts must come from the first, the price from the second.
+    world.fake.script(
+      { path: "/api/get/network/" },
+      {
+        status: 200,
+        json: { MTN: { network_info: { id: "11" }, data_plans: [planRow(7, "SME", "1GB", "300")] } },
+      },
+      2,
+    );
+    world.fake.script(
+      { path: "/api/network/" },
+      {
+        status: 200,
+        json: { MTN_PLAN: [{ ...planRow(7, "sme", "1.0 GB (renamed)", "250"), month_validate: "7 days" }] },
+      },
+      2,
+    );
+    // What the member would see at each notification, and the catalogues at the end.
+    const trace: unknown[] = [];
+    api.addListener(() => {
+      const now = api.payload;
+      trace.push({
+        balance: now?.user.walletBalance,
+        notice: now?.notificationMessage,
+        mtn: now?.dataPlansByNetwork.get("MTN")?.map((p) => [p.id, p.planType, p.name, p.price, p.validity]),
+        dstv: now?.cablePlansByProvider.get("DSTV")?.map((p) => p.id),
+        discos: TavrinoDashboardPayload.discoProviders.map((d) => d.name),
+      });
+    });
+    let peak = 0;
+    const send = world.http.send.bind(world.http);
+    world.http.send = (...args) => {
+      peak = Math.max(peak, world.http.inFlight + 1);
+      return send(...args);
+    };
+
+    async function refreshAnsweredIn(order: readonly string[]) {
+      api.payload = start;
+      TavrinoDashboardPayload.resetCataloguesForTests();
+      trace.length = 0;
+      peak = 0;
+      for (const [i, path] of order.entries()) world.fake.answerLate({ path }, 20 + 30 * i);
+      await api.fetchLivePlansAndNetworks();
+      return {
+        trace: [...trace],
+        peak,
+        mtnId: TavrinoDashboardPayload.networkNameToId.get("MTN"),
+        cableIds: [...TavrinoDashboardPayload.cableNameToId],
+      };
+    }
+
+    const inOrder = await refreshAnsweredIn(PATHS);
+    const lastFirst = await refreshAnsweredIn([...PATHS].reverse());
+    expect(lastFirst.peak).toBe(5);
+    expect(lastFirst).toEqual(inOrder);
+    // One notification per step, each adding only its own part, in step order.
+    type Seen = { balance: number; notice: string; mtn: unknown[]; dstv: number[]; discos: string[] };
+    expect(
+      (inOrder.trace as Seen[]).map((t) => [t.balance, t.notice, t.mtn.length, t.dstv, t.discos.length]),
+    ).toEqual([
+      [7300, "Promo", 5, [23, 7], 11],
+      [7300, "Promo", 1, [23, 7], 11],
+      [7300, "Promo", 1, [99], 11],
+      [7300, "Promo", 1, [99], 4],
+    ]);
+    expect((inOrder.trace.at(-1) as Seen).mtn).toEqual([[7, "SME", "1 GB", 250, "30 days"]]);
+    expect(inOrder.mtnId).toBe(11);
   });
 
   it("sends nothing in demo mode or signed out", async () => {
