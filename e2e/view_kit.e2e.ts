@@ -94,7 +94,7 @@ describe("the shared widgets", () => {
     await page.getByText("New Update Ready!").waitFor();
     await page.getByText("TRANSACTION / INPUT ALERT").waitFor();
     // What a member reads on a chip or a card is what a screen reader or a voice command finds.
-    await page.getByRole("button", { name: "0805 111 2222 GLO", exact: true }).waitFor();
+    await page.getByRole("button", { name: "0805 111 2222 Mum GLO", exact: true }).waitFor();
     const card = page.getByRole("group", { name: "1 of 3" }).getByRole("button");
     expect(await card.textContent()).toContain("Refer & Earn ₦500 Instant Bonus!");
     expect(await card.getAttribute("aria-label")).toBeNull();

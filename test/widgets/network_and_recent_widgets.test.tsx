@@ -226,6 +226,26 @@ describe("RecentlySubscribedNumbersStrip", () => {
   });
 
   it.each([
+    ["a saved label", "My Number", ["0803 111 2222", "My Number", "MTN"]],
+    ["an empty label", "", ["0803 111 2222", "MTN"]],
+    ["no label", null, ["0803 111 2222", "MTN"]],
+  ])(
+    "a chip with %s shows the number, the label and the carrier, and is named by what it shows",
+    (_, label, parts) => {
+      render(
+        <RecentlySubscribedNumbersStrip
+          numbers={[recent("08031112222", "MTN", label)]}
+          onSelect={vi.fn()}
+          onClear={vi.fn()}
+        />,
+      );
+      const chip = screen.getByRole("button", { name: parts.join(" ") });
+      expect(Array.from(chip.querySelectorAll("span"), (part) => part.textContent)).toEqual(parts);
+      expect(chip.hasAttribute("aria-label")).toBe(false);
+    },
+  );
+
+  it.each([
     ["light", "#8a6d00"],
     ["dark", "#ffd700"],
   ] as const)("the MTN tag text in the %s theme is %s on yellow at 0.18", (brightness, ink) => {

@@ -83,8 +83,13 @@ export function RecentlySubscribedNumbersStrip({
             }}
           >
             <NetworkBrandLogo network={entry.network} size={18} radius={4} framed={false} />
-            {/* Named by its text, "0803 111 2222 MTN": the space keeps the number and carrier apart. */}
+            {/* Named by its text, "0803 111 2222 My Number MTN": the spaces keep the parts apart. */}
             <span>{entry.formattedPhone}</span>{" "}
+            {entry.label ? (
+              <>
+                <span className={styles.chipLabel}>{entry.label}</span>{" "}
+              </>
+            ) : null}
             <CarrierTag network={entry.network} opacity={0.18} brightness={brightness} />
           </button>
         ))}
