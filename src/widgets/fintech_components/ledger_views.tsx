@@ -298,7 +298,7 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
                 <span className={styles.visuallyHidden}>Open</span>
               </th>
               {HEADINGS.map((heading) => (
-                <th key={heading} scope="col" className={styles.heading} style={{ color: accent }}>
+                <th key={heading} scope="col" className={styles.heading}>
                   {heading}
                 </th>
               ))}
