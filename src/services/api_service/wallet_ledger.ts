@@ -822,10 +822,20 @@ export function mergeStatement(
 
 // ---- operations ----
 
+/** The decoded body of a source's answer; undefined when none usable came. Never rejects. */
 async function readSource(service: TavrinoApiService, path: string, timeoutMs: number): Promise<unknown> {
   const reply = await sendRequest(service, "GET", path, { timeoutMs });
   if (reply.kind !== "response" || reply.status !== 200 || !reply.isJson) return undefined;
   return reply.json;
+}
+
+/** A source's rows, or null when it gave none; a fault here costs this source only. */
+function rowsOrNull(read: () => IncomingRow[] | null): IncomingRow[] | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -835,15 +845,23 @@ async function readSource(service: TavrinoApiService, path: string, timeoutMs: n
 export async function fetchWalletSummary(service: TavrinoApiService): Promise<void> {
   if (service.isDemoMode || service.token === null) return;
   const mark = markRead(service);
-  const summaryBody = await readSource(service, "/api/Wallet_summary/", service.orderTimeouts.walletSummary);
-  const summary = summaryBody === undefined ? null : summaryRowsOf(summaryBody);
-  const historyBody = await readSource(service, "/api/history/", service.orderTimeouts.walletHistory);
+  // Both sources go out together, so the read costs the slower of the two; their rows are
+  // still taken summary first, then history, so the merge is the one a read in turn gives.
+  const summaryReply = readSource(service, "/api/Wallet_summary/", service.orderTimeouts.walletSummary);
+  const historyReply = readSource(service, "/api/history/", service.orderTimeouts.walletHistory);
+  const summaryBody = await summaryReply;
+  const summary = summaryBody === undefined ? null : rowsOrNull(() => summaryRowsOf(summaryBody));
+  const historyBody = await historyReply;
   // The statement of one session is never shown in the next.
   if (!sameSession(service, mark)) return;
-  const history = historyBody === undefined ? null : historyRowsOf(historyBody, balanceHeld(service));
+  // Funding rows show the balance held once both have answered, before the sync below moves it.
+  const history =
+    historyBody === undefined ? null : rowsOrNull(() => historyRowsOf(historyBody, balanceHeld(service)));
   if (summary !== null || history !== null) {
     service.walletItems = mergeStatement(summary, history);
   }
+  // Sent only now: it is the uncached last word on the balance, and the stale-read guard
+  // would drop an answer to a request sent before a balance applied during the read.
   await service.syncAuthoritativeWalletBalance();
   service.notifyListeners();
 }

@@ -13,7 +13,7 @@ import {
   PHONE,
   signedIn,
 } from "./orders_support";
-import { countNotifications, setUpApiWorld } from "./support";
+import { countNotifications, liveSession, setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
 
@@ -161,6 +161,147 @@ describe("the statement read", () => {
     expect(api.walletItems[0]?.ident).toBe("SMS-OK");
     await api.fetchWalletSummary();
     expect(api.walletItems.map((r) => r.ident)).toEqual([]);
+  });
+
+  it("sends both sources once, side by side, each with its own time-out, then reads the balance", async () => {
+    await liveSession(world);
+    const api = world.api();
+    world.http.sent.length = 0;
+    let peak = 0;
+    const send = world.http.send.bind(world.http);
+    world.http.send = (...args) => {
+      peak = Math.max(peak, world.http.inFlight + 1);
+      return send(...args);
+    };
+    await api.fetchWalletSummary();
+    const sent = world.http.sent.map((r) => [new URL(r.url).pathname, r.options.timeoutMs / 1000]);
+    expect(new Map(sent.slice(0, 2) as [string, number][])).toEqual(
+      new Map([
+        ["/api/Wallet_summary/", 18],
+        ["/api/history/", 18],
+      ]),
+    );
+    // The balance read goes out once the statement is in, as the last word on the balance.
+    expect(sent.slice(2)).toEqual([["/api/available_recharge", 12]]);
+    expect(peak).toBe(2);
+  });
+
+  it("builds the same statement and balance whichever source answers first", async () => {
+    const api = await signedIn(world);
+    const start = api.payload;
+    const held = start?.user.walletBalance;
+    amina(world.fake).walletBalance = 6500;
+    world.fake.script(
+      { path: "/api/Wallet_summary/" },
+      {
+        status: 200,
+        json: {
+          results: [
+            {
+              ident: "DT000901",
+              product: "MTN 1 GB",
+              amount: "280",
+              previous_balance: "5000",
+              after_balance: "4720",
+              status: "processing",
+              create_date: "2026-01-16T09:00:00Z",
+            },
+            {
+              ident: "MNF-77",
+              product: "Wallet funded via Monnify",
+              amount: "2000",
+              create_date: "2026-01-15T11:00:00Z",
+            },
+          ],
+        },
+      },
+      2,
+    );
+    world.fake.script(
+      { path: "/api/history/" },
+      {
+        status: 200,
+        json: {
+          data: [
+            {
+              id: 901,
+              ident: "DT000901",
+              plan_network: "MTN",
+              plan_name: "1 GB",
+              mobile_number: PHONE,
+              plan_amount: "280",
+              balance_before: "5000",
+              balance_after: "4720",
+              Status: "successful",
+              api_response: "Delivered",
+              create_date: "2026-01-16T09:00:30Z",
+            },
+          ],
+          paymentgateway: [
+            { id: 4, reference: "FUND-4", amount: "1500", created_on: "2026-01-14T08:00:00Z" },
+          ],
+        },
+      },
+      2,
+    );
+    // What the member sees at each notification.
+    const trace: unknown[] = [];
+    api.addListener(() => {
+      trace.push({
+        balance: api.payload?.user.walletBalance,
+        rows: api.walletItems.map((r) => [
+          r.ident,
+          r.product,
+          r.amount,
+          r.date,
+          r.status,
+          r.balanceAfter,
+          r.apiResponse,
+        ]),
+      });
+    });
+
+    async function readAnswered(summaryMs: number, historyMs: number) {
+      api.payload = start;
+      api.walletItems = [];
+      trace.length = 0;
+      world.fake.answerLate({ path: "/api/Wallet_summary/" }, summaryMs);
+      world.fake.answerLate({ path: "/api/history/" }, historyMs);
+      await api.fetchWalletSummary();
+      return [...trace];
+    }
+
+    const inTurn = await readAnswered(20, 120);
+    const historyFirst = await readAnswered(120, 20);
+    expect(historyFirst).toEqual(inTurn);
+    type Seen = { balance: number; rows: unknown[][] };
+    const [first] = inTurn as Seen[];
+    // The summary's row keeps its amount, date and place; the history adds its status and reply.
+    // The funding row shows the balance held while the statement was read, before the sync moved it.
+    expect(first?.rows).toEqual([
+      [
+        "DT000901",
+        expect.stringContaining(PHONE),
+        280,
+        "2026-01-16T09:00:00Z",
+        "successful",
+        4720,
+        "Delivered",
+      ],
+      ["MNF-77", "Wallet funded via Monnify", 2000, "2026-01-15T11:00:00Z", "successful", 0, ""],
+      [
+        "FUND-4",
+        "Wallet Funding via Automated Bank Transfer",
+        1500,
+        "2026-01-14T08:00:00Z",
+        "successful",
+        held,
+        "",
+      ],
+    ]);
+    // The sync's notification, then the read's own, both with the new statement and balance.
+    expect((inTurn as Seen[]).map((t) => t.balance)).toEqual([6500, 6500]);
+    expect(inTurn[1]).toEqual(first);
   });
 
   it("sends nothing in demo mode or when signed out", async () => {
