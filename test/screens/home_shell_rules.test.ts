@@ -12,7 +12,6 @@ import {
   RESTORED_BALANCE_TEXT,
 } from "../../src/screens/home_shell/ledger_rules";
 import {
-  cleanFulfillmentSnippet,
   extractRecipientTarget,
   filterOrders,
   isFundingOrDepositEntry,
@@ -99,19 +98,7 @@ describe("order filter", () => {
   });
 });
 
-describe("provider reply and recipient", () => {
-  it.each([
-    [
-      "Delivered by SirpAPI. Partner new balance is 52.3GB. Sender: 0803***9041 failover trace: [a->b]",
-      "Delivered by Gateway.",
-    ],
-    ["Order queued on smeplug server", "Order queued on Gateway server"],
-    ["  ", ""],
-    ["[Sent via MSORG] failover trace: x", "Sent via Gateway]"],
-  ])("%j gives %j", (reply, expected) => {
-    expect(cleanFulfillmentSnippet(entry({ apiResponse: reply }))).toBe(expected);
-  });
-
+describe("recipient", () => {
   it.each([
     ["Data for 2348031234567", "", "08031234567"],
     ["Power for meter 45012345678", "", "45012345678"],

@@ -365,3 +365,29 @@ describe("WebsiteWalletSummaryTable", () => {
     expect(box.checked).toBe(false);
   });
 });
+
+describe("provider replies on the ledger", () => {
+  const raw = "Delivered by SirpAPI. Partner new balance is 52.3GB. Sender: 0803***9041";
+
+  it("shows the reply without gateway names, partner balances or senders, on the card and in the table", () => {
+    const delivered = entry({ ident: "A", apiResponse: raw });
+    const onlyNoise = entry({ ident: "B", apiResponse: "Partner balance is 40.5GB." });
+    render(
+      <>
+        <TransactionLedgerItem item={delivered} />
+        <TransactionLedgerItem item={onlyNoise} />
+        <WebsiteWalletSummaryTable items={[delivered, onlyNoise]} onItemTap={() => {}} />
+      </>,
+    );
+    const cards = [...document.querySelectorAll("[data-ledger-item]")];
+    expect(within(cards[0] as HTMLElement).getByText("Delivered by Gateway.")).toBeTruthy();
+    // Nothing of a reply left once cleaned: no reply line on the card, "-" in the table.
+    expect(cards[1]?.textContent).not.toContain("Partner");
+    const replies = screen
+      .getAllByRole("row")
+      .slice(1)
+      .map((r) => within(r).getAllByRole("cell")[2]?.textContent);
+    expect(replies).toEqual(["Delivered by Gateway.", "-"]);
+    expect(document.body.textContent).not.toMatch(/SirpAPI|Partner|Sender/);
+  });
+});

@@ -112,19 +112,8 @@ export function orderCounts(items: readonly WalletSummaryItem[]): OrderCounts {
   return { orders: items.length, delivered, pending };
 }
 
-export const GATEWAY_NAMES =
-  /\b(?:AutoSync|DataBills|BrendySubs|TelecomAbode|HusmoData|247API|ConnectBridge|Simplug|MSORG|EasyAccess|Smeplug|SirpAPI|Sirpapi)\b/gi;
-const PARTNER_BALANCE = /Partner\s+(?:new\s+)?balance\s+is\s+[^.]*(?:\.\d+)?\s*(?:GB|MB|TB|KB)?\.?/gi;
-const SENDER = /Sender\s*(?:number)?\s*:\s*[\d*]+/gi;
-
-/** The provider's reply as the order card shows it: no gateway names, partner balances or senders. */
-export function cleanFulfillmentSnippet(item: WalletSummaryItem): string {
-  let text = item.apiResponse.trim();
-  if (text === "") return "";
-  const cut = text.toLowerCase().indexOf("failover trace:");
-  if (cut >= 0) text = text.slice(0, cut).replaceAll("[", "").trim();
-  return text.replace(GATEWAY_NAMES, "Gateway").replace(PARTNER_BALANCE, "").replace(SENDER, "").trim();
-}
+// The reply cleaner is shared with the ledger's cards and table, which show the same replies.
+export { cleanFulfillmentSnippet, GATEWAY_NAMES } from "../../models/provider_reply";
 
 /** A Nigerian mobile number between word boundaries, local or international form. */
 export const MOBILE_NUMBER = /\b(?:0[789][01]\d{8}|234[789][01]\d{8})\b/;

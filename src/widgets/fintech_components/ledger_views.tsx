@@ -9,6 +9,7 @@ import {
   useTavrinoBrightness,
 } from "../../core/theme";
 import { cssColorWithAlpha } from "../../core/theme_tokens";
+import { cleanFulfillmentSnippet } from "../../models/provider_reply";
 import type { WalletSummaryItem } from "../../models/vtu_models";
 import styles from "./ledger_views.module.css";
 
@@ -141,8 +142,8 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
       : meta.background;
   const accent = TavrinoTheme.accentOf(brightness);
   const tileInk = credit ? accent : meta.color;
-  const reply = item.apiResponse;
-  const showReply = reply !== "" && reply.trim() !== item.product.trim();
+  const reply = cleanFulfillmentSnippet(item);
+  const showReply = reply !== "" && item.apiResponse.trim() !== item.product.trim();
   const failed = item.status.toLowerCase() === "failed";
   const cardStyle: CSSProperties = {
     backgroundColor: cssVar("surface"),
@@ -255,6 +256,12 @@ function Captioned({
   );
 }
 
+/** The reply as the member may read it; "-" when nothing of it is left to show. */
+function replyCell(item: WalletSummaryItem): string {
+  const reply = cleanFulfillmentSnippet(item);
+  return reply === "" ? "-" : reply;
+}
+
 export type WebsiteWalletSummaryTableProps = {
   items: readonly WalletSummaryItem[];
   onItemTap: (item: WalletSummaryItem) => void;
@@ -343,7 +350,7 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
                       className={`${styles.cellText} ${styles.colReply}`}
                       style={{ color: failed ? red : accent }}
                     >
-                      {item.apiResponse === "" ? "-" : item.apiResponse}
+                      {replyCell(item)}
                     </span>
                   </td>
                   <td>
