@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { E2E_WORKERS } from "./e2e/support/workers";
 
 export default defineConfig({
   test: {
@@ -7,7 +8,8 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60000,
     hookTimeout: 120000,
-    // One browser flow at a time: they share one fake service.
-    fileParallelism: false,
+    // Files run side by side, one per worker; each worker has a fake service of its own, and the
+    // files of one worker run one at a time on it.
+    maxWorkers: E2E_WORKERS,
   },
 });

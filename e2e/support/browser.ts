@@ -45,7 +45,7 @@ export async function openPhone(
     locale: "en-US",
   });
   const page = await context.newPage();
-  await page.goto(new URL(path, inject("appUrl")).toString());
+  await page.goto(new URL(path, appUrl()).toString());
   return { context, page };
 }
 
@@ -144,8 +144,17 @@ export function setUpBrowser(): BrowserSession {
   };
 }
 
-export const appUrl = (): string => inject("appUrl");
-export const serviceUrl = (): string => inject("serviceUrl");
+/** This worker's fake service and build: workers are numbered from 1 by the test runner. */
+function slot(): { appUrl: string; serviceUrl: string } {
+  const slots = inject("slots");
+  const worker = Number.parseInt(process.env.VITEST_POOL_ID ?? "1", 10);
+  const chosen = slots[(Number.isInteger(worker) && worker > 0 ? worker - 1 : 0) % slots.length];
+  if (!chosen) throw new Error("the browser tests' global set-up provided no fake service");
+  return chosen;
+}
+
+export const appUrl = (): string => slot().appUrl;
+export const serviceUrl = (): string => slot().serviceUrl;
 
 /** Talks to the fake service's control endpoints (reset, script a fault, read requests). */
 export const fakeService = {
