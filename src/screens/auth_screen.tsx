@@ -20,7 +20,7 @@ import {
   recordQuickPinFailure,
   resetQuickPinFailures,
 } from "./auth_screen/quick_pin_lock";
-import { RegistrationForm } from "./auth_screen/registration_form";
+import { type RegistrationFields, RegistrationForm } from "./auth_screen/registration_form";
 import { SignInForm } from "./auth_screen/sign_in_form";
 import {
   accountHandle,
@@ -42,18 +42,7 @@ import {
 export { showForgotPasswordModalSheet };
 
 /** The text fields of the card, owned by the screen for its whole life. */
-type Fields = {
-  username: TextEditingController;
-  password: TextEditingController;
-  confirmPassword: TextEditingController;
-  fullName: TextEditingController;
-  email: TextEditingController;
-  phone: TextEditingController;
-  address: TextEditingController;
-  referral: TextEditingController;
-};
-
-function newFields(): Fields {
+function newFields(): RegistrationFields {
   return {
     username: new TextEditingController(),
     password: new TextEditingController(),
