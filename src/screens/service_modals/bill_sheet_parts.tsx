@@ -3,10 +3,12 @@ import { useId } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { HapticFeedback } from "../../platform/haptics";
+import { AppLabeledField } from "../../widgets/fintech_components/form_controls";
+import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import styles from "./bill_sheets.module.css";
 
 // The small parts the bill and message sheets draw alike: choice tiles, a two-way toggle, a
-// drop-down, the Verify button and the check card.
+// drop-down, the number field with its Verify button and the check card.
 
 export function SmallSpinner(): ReactNode {
   return (
@@ -38,6 +40,42 @@ export function VerifyButton({ busy, onPressed }: { busy: boolean; onPressed: ()
     >
       {busy ? <SmallSpinner /> : "Verify"}
     </button>
+  );
+}
+
+/** A number field with the Verify button beside it: the decoder, meter and profile checks. */
+export function VerifiableNumberField({
+  label,
+  hint,
+  controller,
+  icon,
+  maxLength,
+  onChanged,
+  busy,
+  onVerify,
+}: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  icon: IconDrawing;
+  maxLength?: number;
+  onChanged: (text: string) => void;
+  busy: boolean;
+  onVerify: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.fieldRow}>
+      <AppLabeledField
+        label={label}
+        hint={hint}
+        controller={controller}
+        prefixIcon={<Icon icon={icon} />}
+        keyboardType="number"
+        maxLength={maxLength}
+        onChanged={onChanged}
+      />
+      <VerifyButton busy={busy} onPressed={onVerify} />
+    </div>
   );
 }
 

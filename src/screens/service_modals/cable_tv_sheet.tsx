@@ -5,9 +5,15 @@ import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
-import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillDropdown, CheckCard, ChoiceTiles, TwoWayToggle, VerifyButton } from "./bill_sheet_parts";
+import {
+  BillDropdown,
+  CheckCard,
+  ChoiceTiles,
+  TwoWayToggle,
+  VerifiableNumberField,
+} from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   CABLE_PROVIDERS,
@@ -148,17 +154,15 @@ function CableTvSheet(): ReactNode {
           }}
         />
       </div>
-      <div className={styles.fieldRow}>
-        <AppLabeledField
-          label="Smartcard / IUC Number"
-          hint="Enter 10-digit decoder IUC number"
-          controller={iucController}
-          prefixIcon={<Icon icon={Icons.ticket} />}
-          keyboardType="number"
-          onChanged={(text) => dispatch({ type: "iuc", text })}
-        />
-        <VerifyButton busy={form.isVerifying} onPressed={() => void verifyIuc()} />
-      </div>
+      <VerifiableNumberField
+        label="Smartcard / IUC Number"
+        hint="Enter 10-digit decoder IUC number"
+        controller={iucController}
+        icon={Icons.ticket}
+        onChanged={(text) => dispatch({ type: "iuc", text })}
+        busy={form.isVerifying}
+        onVerify={() => void verifyIuc()}
+      />
       {form.check !== null ? (
         <CheckCard failed={form.check.failed} name={form.check.name} detail={details} />
       ) : null}

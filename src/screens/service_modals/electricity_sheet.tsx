@@ -9,7 +9,7 @@ import { TavrinoApiService } from "../../services/api_service/api_service";
 import type { MeterCheck } from "../../services/api_service/wallet_area";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillDropdown, CheckCard, VerifyButton } from "./bill_sheet_parts";
+import { BillDropdown, CheckCard, VerifiableNumberField } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   discoIndex,
@@ -140,17 +140,15 @@ function ElectricitySheet(): ReactNode {
           </button>
         ))}
       </div>
-      <div className={styles.fieldRow}>
-        <AppLabeledField
-          label="Meter Number"
-          hint="Enter meter number"
-          controller={meterController}
-          prefixIcon={<Icon icon={Icons.speed} />}
-          keyboardType="number"
-          onChanged={(text) => dispatch({ type: "meter", text })}
-        />
-        <VerifyButton busy={form.isVerifying} onPressed={() => void verifyMeter()} />
-      </div>
+      <VerifiableNumberField
+        label="Meter Number"
+        hint="Enter meter number"
+        controller={meterController}
+        icon={Icons.speed}
+        onChanged={(text) => dispatch({ type: "meter", text })}
+        busy={form.isVerifying}
+        onVerify={() => void verifyMeter()}
+      />
       {check !== null ? (
         <CheckCard
           look="meter"

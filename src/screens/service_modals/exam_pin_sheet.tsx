@@ -7,9 +7,9 @@ import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
-import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
-import { BillDropdown, CheckCard, SmallSpinner, VerifyButton } from "./bill_sheet_parts";
+import { BillDropdown, CheckCard, SmallSpinner, VerifiableNumberField } from "./bill_sheet_parts";
 import styles from "./bill_sheets.module.css";
 import {
   EXAM_TILES,
@@ -170,18 +170,16 @@ function ExamPinSheet({ initialExam }: { initialExam: string }): ReactNode {
               />
             )}
           </div>
-          <div className={styles.fieldRow}>
-            <AppLabeledField
-              label="10-Digit JAMB Profile Code"
-              hint={PROFILE_HINT}
-              controller={profileController}
-              prefixIcon={<Icon icon={Icons.badge} />}
-              keyboardType="number"
-              maxLength={15}
-              onChanged={(text) => dispatch({ type: "profile", text })}
-            />
-            <VerifyButton busy={form.isVerifying} onPressed={() => void verifyProfile()} />
-          </div>
+          <VerifiableNumberField
+            label="10-Digit JAMB Profile Code"
+            hint={PROFILE_HINT}
+            controller={profileController}
+            icon={Icons.badge}
+            maxLength={15}
+            onChanged={(text) => dispatch({ type: "profile", text })}
+            busy={form.isVerifying}
+            onVerify={() => void verifyProfile()}
+          />
           {form.check !== null ? (
             <CheckCard failed={form.check.failed} name={examCheckText(form.check)} />
           ) : null}
