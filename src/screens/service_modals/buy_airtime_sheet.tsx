@@ -11,10 +11,6 @@ import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_compone
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
 import {
-  RecentlySubscribedNumbersStrip,
-  RecentNumbersAutocompleteList,
-} from "../../widgets/network_and_recent_widgets/recent_number_pickers";
-import {
   AIRTIME_TYPES,
   airtimeOrderTexts,
   buyAirtimeFigures,
@@ -23,8 +19,8 @@ import {
   QUICK_AMOUNTS,
   siteHostOf,
 } from "./buy_airtime_form";
-import { suggestionQuery } from "./buy_data_form";
 import { normalizeRecipientPhone, ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
+import { PillChoices, RecipientNumberField } from "./order_sheet_parts";
 import styles from "./order_sheets.module.css";
 import {
   _buildNetworkSelector,
@@ -40,7 +36,6 @@ function BuyAirtimeSheet(): ReactNode {
   const context = useViewContext();
   const close = useSheetClose();
   const api = useNotifier(TavrinoApiService.instance);
-  const recent = useNotifier(RecentNumbersService.instance);
   const flight = useOrderFlight();
   const [state, dispatch] = useReducer(buyAirtimeReducer, undefined, initialBuyAirtimeState);
   const [recipientController] = useState(() => new TextEditingController());
@@ -65,8 +60,6 @@ function BuyAirtimeSheet(): ReactNode {
   }, [api, context, recipientController]);
 
   const figures = buyAirtimeFigures(state, api.payload, siteHostOf(settings.baseUrl));
-  const query = suggestionQuery(state.recipient);
-  const suggestions = query === "" ? [] : recent.search(query);
 
   const onAirtimePhoneChanged = (text: string) => {
     const detected = detectNigerianCarrier(text);
@@ -107,54 +100,35 @@ function BuyAirtimeSheet(): ReactNode {
       </section>
       <section className={styles.section}>
         <SheetCaption>2. AIRTIME TYPE</SheetCaption>
-        <fieldset className={`${styles.typeRow} ${styles.plainFieldset}`} aria-label="Airtime type">
-          {AIRTIME_TYPES.map((option) => (
-            <button
-              key={option.key}
-              type="button"
-              className={styles.pill}
-              aria-pressed={option.key === state.airtimeType}
-              onClick={() => dispatch({ type: "airtimeType", key: option.key })}
-            >
-              {option.label}
-            </button>
-          ))}
-        </fieldset>
-      </section>
-      <AppLabeledField
-        label="3. Recipient Mobile Number"
-        hint="Enter 11-digit phone number (e.g. 0803...)"
-        prefixIcon={<Icon icon={Icons.phone} />}
-        keyboardType="phone"
-        maxLength={11}
-        controller={recipientController}
-        onChanged={onAirtimePhoneChanged}
-      />
-      {suggestions.length > 0 ? (
-        <RecentNumbersAutocompleteList matches={suggestions} query={query} onSelect={selectRecentNumber} />
-      ) : null}
-      {recent.numbers.length > 0 ? (
-        <RecentlySubscribedNumbersStrip
-          numbers={recent.numbers}
-          onSelect={selectRecentNumber}
-          onClear={() => void recent.clearAll()}
+        <PillChoices
+          label="Airtime type"
+          grid
+          pills={AIRTIME_TYPES.map((option) => ({
+            key: option.key,
+            label: option.label,
+            chosen: option.key === state.airtimeType,
+            onPick: () => dispatch({ type: "airtimeType", key: option.key }),
+          }))}
         />
-      ) : null}
+      </section>
+      <RecipientNumberField
+        label="3. Recipient Mobile Number"
+        controller={recipientController}
+        recipient={state.recipient}
+        onChanged={onAirtimePhoneChanged}
+        onSelect={selectRecentNumber}
+      />
       <section className={styles.section}>
         <SheetCaption>4. QUICK AMOUNT</SheetCaption>
-        <fieldset className={`${styles.pillRow} ${styles.plainFieldset}`} aria-label="Quick amount">
-          {QUICK_AMOUNTS.map((value) => (
-            <button
-              key={value}
-              type="button"
-              className={styles.pill}
-              aria-pressed={state.amount.trim() === value}
-              onClick={() => setAmount(value)}
-            >
-              {`₦${value}`}
-            </button>
-          ))}
-        </fieldset>
+        <PillChoices
+          label="Quick amount"
+          pills={QUICK_AMOUNTS.map((value) => ({
+            key: value,
+            label: `₦${value}`,
+            chosen: state.amount.trim() === value,
+            onPick: () => setAmount(value),
+          }))}
+        />
       </section>
       <AppLabeledField
         label="Airtime Value (₦)"

@@ -8,13 +8,9 @@ import { HapticFeedback } from "../../platform/haptics";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { RecentNumbersService } from "../../services/recent_numbers_service";
-import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
-import {
-  RecentlySubscribedNumbersStrip,
-  RecentNumbersAutocompleteList,
-} from "../../widgets/network_and_recent_widgets/recent_number_pickers";
 import {
   allNetworkPlans,
   availableDataTypes,
@@ -28,9 +24,9 @@ import {
   packageOf,
   samePlan,
   selectedPlanOf,
-  suggestionQuery,
 } from "./buy_data_form";
 import { normalizeRecipientPhone, ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
+import { RecipientNumberField } from "./order_sheet_parts";
 import styles from "./order_sheets.module.css";
 import {
   _buildNetworkSelector,
@@ -56,7 +52,6 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
   const context = useViewContext();
   const close = useSheetClose();
   const api = useNotifier(TavrinoApiService.instance);
-  const recent = useNotifier(RecentNumbersService.instance);
   const flight = useOrderFlight();
   const [state, dispatch] = useReducer(buyDataReducer, initialNetwork, initialBuyDataState);
   const [recipientController] = useState(() => new TextEditingController());
@@ -86,8 +81,6 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
   const types = availableDataTypes(state.selectedNetwork, networkPlans);
   const plan = selectedPlanOf(state, plansOf);
   const view = buyDataView(state, plan, types.length);
-  const query = suggestionQuery(state.recipient);
-  const suggestions = query === "" ? [] : recent.search(query);
 
   const submitOrder = () => {
     if (flight.inFlight || plan === null) return;
@@ -111,25 +104,13 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
           dispatch({ type: "network", network, plansOf }),
         )}
       </section>
-      <AppLabeledField
+      <RecipientNumberField
         label="2. Enter Recipient Mobile Number"
-        hint="Enter 11-digit phone number (e.g. 0803...)"
-        prefixIcon={<Icon icon={Icons.phone} />}
-        keyboardType="phone"
-        maxLength={11}
         controller={recipientController}
+        recipient={state.recipient}
         onChanged={onPhoneInputChanged}
+        onSelect={selectRecentNumber}
       />
-      {suggestions.length > 0 ? (
-        <RecentNumbersAutocompleteList matches={suggestions} query={query} onSelect={selectRecentNumber} />
-      ) : null}
-      {recent.numbers.length > 0 ? (
-        <RecentlySubscribedNumbersStrip
-          numbers={recent.numbers}
-          onSelect={selectRecentNumber}
-          onClear={() => void recent.clearAll()}
-        />
-      ) : null}
       <section className={styles.section}>
         <SheetCaption>3. SELECT DATA TYPE</SheetCaption>
         <fieldset

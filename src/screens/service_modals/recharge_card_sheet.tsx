@@ -8,6 +8,7 @@ import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_compone
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { NetworkProviderStrip } from "../../widgets/network_and_recent_widgets/network_selectors";
 import { ORDER_SHEET_ROWS, useOrderFlight } from "./order_pipeline";
+import { PillChoices } from "./order_sheet_parts";
 import styles from "./order_sheets.module.css";
 import {
   denominationChipLabel,
@@ -93,19 +94,15 @@ function RechargeCardPrintSheet(): ReactNode {
             </span>
           ) : null}
         </div>
-        <fieldset className={`${styles.pillRow} ${styles.plainFieldset}`} aria-label="Denomination">
-          {figures.offer.map((d, index) => (
-            <button
-              key={d.id}
-              type="button"
-              className={styles.pill}
-              aria-pressed={index === figures.index}
-              onClick={() => dispatch({ type: "denomination", index })}
-            >
-              {denominationChipLabel(d, figures.userType)}
-            </button>
-          ))}
-        </fieldset>
+        <PillChoices
+          label="Denomination"
+          pills={figures.offer.map((d, index) => ({
+            key: d.id,
+            label: denominationChipLabel(d, figures.userType),
+            chosen: index === figures.index,
+            onPick: () => dispatch({ type: "denomination", index }),
+          }))}
+        />
       </section>
       <AppLabeledField
         label="Business Name on Card"
