@@ -1,5 +1,5 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
-import { Icon } from "../../core/icon";
+import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
@@ -17,25 +17,44 @@ export function openForgotPasswordSheet(): Promise<void> {
   }).then(() => undefined);
 }
 
-function Eye({
+/** A password field with its eye button (crossed eye while hidden, open eye while shown). */
+function SecretField({
   label,
+  hint,
+  controller,
+  icon,
+  eyeLabel,
   obscure,
   onToggle,
 }: {
   label: string;
+  hint: string;
+  controller: TextEditingController;
+  icon: IconDrawing;
+  /** What the eye button shows or hides, as its name reads it. */
+  eyeLabel: string;
   obscure: boolean;
   onToggle: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={obscure ? `Show ${label}` : `Hide ${label}`}
-      aria-pressed={!obscure}
-      onClick={onToggle}
-    >
-      <Icon icon={obscure ? Icons.visibilityOff : Icons.visibility} size={18} />
-    </button>
+    <AppLabeledField
+      label={label}
+      hint={hint}
+      controller={controller}
+      obscureText={obscure}
+      prefixIcon={<Icon icon={icon} size={20} />}
+      suffix={
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={obscure ? `Show ${eyeLabel}` : `Hide ${eyeLabel}`}
+          aria-pressed={!obscure}
+          onClick={onToggle}
+        >
+          <Icon icon={obscure ? Icons.visibilityOff : Icons.visibility} size={18} />
+        </button>
+      }
+    />
   );
 }
 
@@ -192,33 +211,23 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
                 controller={fields.code}
                 prefixIcon={<Icon icon={Icons.key} size={20} />}
               />
-              <AppLabeledField
+              <SecretField
                 label="New Password"
                 hint="Minimum 6 characters"
                 controller={fields.password}
-                obscureText={state.obscureResetPassword}
-                prefixIcon={<Icon icon={Icons.lock} size={20} />}
-                suffix={
-                  <Eye
-                    label="new password"
-                    obscure={state.obscureResetPassword}
-                    onToggle={() => dispatch({ type: "togglePassword" })}
-                  />
-                }
+                icon={Icons.lock}
+                eyeLabel="new password"
+                obscure={state.obscureResetPassword}
+                onToggle={() => dispatch({ type: "togglePassword" })}
               />
-              <AppLabeledField
+              <SecretField
                 label="Confirm New Password"
                 hint="Re-enter your new password"
                 controller={fields.confirm}
-                obscureText={state.obscureResetConfirm}
-                prefixIcon={<Icon icon={Icons.lockReset} size={20} />}
-                suffix={
-                  <Eye
-                    label="password confirmation"
-                    obscure={state.obscureResetConfirm}
-                    onToggle={() => dispatch({ type: "toggleConfirm" })}
-                  />
-                }
+                icon={Icons.lockReset}
+                eyeLabel="password confirmation"
+                obscure={state.obscureResetConfirm}
+                onToggle={() => dispatch({ type: "toggleConfirm" })}
               />
               {messageBox(false)}
               <AppPrimaryButton
