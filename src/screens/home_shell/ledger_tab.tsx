@@ -3,7 +3,6 @@ import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { TavrinoTheme } from "../../core/theme";
 import type { WalletSummaryItem } from "../../models/vtu_models";
-import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
 import { ledgerDateText, WebsiteWalletSummaryTable } from "../../widgets/fintech_components/ledger_views";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -11,7 +10,7 @@ import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import { balanceChangeText, filterLedger, LEDGER_CHIPS, ledgerMetrics, netFlowText } from "./ledger_rules";
 import type { Shell } from "./shell_model";
-import { Chip, SyncPill } from "./transactions_tab";
+import { ChipRow, SyncPill } from "./transactions_tab";
 import { statementKeys, WindowedList } from "./windowed_list";
 
 const naira = (v: number) => TavrinoTheme.formatNaira(v);
@@ -172,19 +171,12 @@ export function LedgerTab({ shell }: { shell: Shell }): ReactNode {
         </div>
 
         <div className={styles.ledgerControls}>
-          <div className={styles.chipRow}>
-            {LEDGER_CHIPS.map((label) => (
-              <Chip
-                key={label}
-                label={label}
-                selected={label === filter}
-                onTap={() => {
-                  HapticFeedback.selectionClick();
-                  shell.update({ ledgerFilter: label });
-                }}
-              />
-            ))}
-          </div>
+          <ChipRow
+            labels={LEDGER_CHIPS}
+            current={filter}
+            haptic
+            onPicked={(label) => shell.update({ ledgerFilter: label })}
+          />
           <button
             type="button"
             className={styles.viewToggle}

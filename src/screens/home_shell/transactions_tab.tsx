@@ -53,7 +53,7 @@ export function SyncPill({ shell }: { shell: Shell }): ReactNode {
   );
 }
 
-export function Chip({
+function Chip({
   label,
   selected,
   onTap,
@@ -74,6 +74,38 @@ export function Chip({
     >
       {label}
     </button>
+  );
+}
+
+/** A row of filter chips, the current one pressed; `haptic` gives a selection click on a tap. */
+export function ChipRow({
+  labels,
+  current,
+  onPicked,
+  haptic = false,
+  small = false,
+}: {
+  labels: readonly string[];
+  current: string;
+  onPicked: (label: string) => void;
+  haptic?: boolean;
+  small?: boolean;
+}): ReactNode {
+  return (
+    <div className={styles.chipRow}>
+      {labels.map((label) => (
+        <Chip
+          key={label}
+          small={small}
+          label={label}
+          selected={label === current}
+          onTap={() => {
+            if (haptic) HapticFeedback.selectionClick();
+            onPicked(label);
+          }}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -214,30 +246,18 @@ export function TransactionsTab({ shell }: { shell: Shell }): ReactNode {
           ) : null}
         </div>
 
-        <div className={styles.chipRow}>
-          {ORDER_CATEGORY_CHIPS.map((label) => (
-            <Chip
-              key={label}
-              label={label}
-              selected={label === category}
-              onTap={() => {
-                HapticFeedback.selectionClick();
-                shell.update({ orderCategoryFilter: label });
-              }}
-            />
-          ))}
-        </div>
-        <div className={styles.chipRow}>
-          {ORDER_STATUS_CHIPS.map((label) => (
-            <Chip
-              key={label}
-              small
-              label={label}
-              selected={label === status}
-              onTap={() => shell.update({ orderStatusFilter: label })}
-            />
-          ))}
-        </div>
+        <ChipRow
+          labels={ORDER_CATEGORY_CHIPS}
+          current={category}
+          haptic
+          onPicked={(label) => shell.update({ orderCategoryFilter: label })}
+        />
+        <ChipRow
+          labels={ORDER_STATUS_CHIPS}
+          current={status}
+          small
+          onPicked={(label) => shell.update({ orderStatusFilter: label })}
+        />
 
         {filtered.length === 0 ? (
           <div className={styles.emptyCard}>
