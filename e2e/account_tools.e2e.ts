@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { dock, HOME_REFRESH_PATHS, launched, rootScreen, saveDarkTheme, signIn } from "./support/app_steps";
 import {
   animationsSettled,
   callHarness,
@@ -21,38 +22,15 @@ beforeEach(() => fakeService.reset());
 type Theme = "light" | "dark";
 type Banner = { kind: string; title: string; message: string };
 
-const THEME_KEY = "tavrino_mobile_theme_mode_v1";
 const SUPPORT_PHONE = "08012345678";
 const FIRST_API_KEY = "tavrino_live_7f3a9c2e1b4d";
-const REFRESH_PATHS = [
-  "/api/user/",
-  "/api/Wallet_summary/",
-  "/api/referal/",
-  "/api/notifications/feed/",
-  "/api/get/network/",
-];
-
-async function launched(page: Page): Promise<void> {
-  await page.locator("main[data-root-screen]").waitFor();
-  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel("Username", { exact: true }).fill(username);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign In to Account" }).click();
-}
-
-const rootScreen = (page: Page) =>
-  page.evaluate(() => document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen"));
-
 /** The app at 390x844 with the sample member (patched as given) signed in on the home shell. */
 async function member(options: { theme?: Theme; patch?: Record<string, unknown> } = {}): Promise<Page> {
   if (options.patch) await fakeService.patchMember(options.patch);
   const { context, page } = await session.openPhone();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   if (options.theme === "dark") {
-    await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
+    await saveDarkTheme(page);
     await page.reload();
   }
   await launched(page);
@@ -64,15 +42,12 @@ async function member(options: { theme?: Theme; patch?: Record<string, unknown> 
   await expect
     .poll(async () => {
       const paths = new Set((await fakeService.requests()).slice(since).map((r) => r.path));
-      return REFRESH_PATHS.filter((p) => !paths.has(p));
+      return HOME_REFRESH_PATHS.filter((p) => !paths.has(p));
     })
     .toEqual([]);
   await animationsSettled(page);
   return page;
 }
-
-const dock = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
 
 /** A menu tile of the Account tab: its button is named by its title, then its subtitle. */
 const accountTile = (page: Page, title: string) =>
@@ -113,12 +88,7 @@ async function banner(page: Page, title: string): Promise<Banner> {
 
 const requestsTo = async (path: string) => (await fakeService.requests()).filter((r) => r.path === path);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const memberRecord = async (): Promise<Record<string, unknown>> => {
-  const state = (await (await fetch(`${serviceUrl()}/__control/state`)).json()) as {
-    members: Array<Record<string, unknown>>;
-  };
-  return state.members.find((m) => m.username === "amina") ?? {};
-};
+const memberRecord = async (): Promise<Record<string, unknown>> => (await fakeService.member()) ?? {};
 
 async function lookedAt(page: Page, name: string): Promise<void> {
   await screenshot(page, `account-tools-${name}`);

@@ -1,20 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  closeReceipt,
-  DEMO_PIN,
-  doubleTap,
-  gets,
-  homeTab,
-  look,
-  MEMBER,
-  openFromHome,
-  posts,
-  receiptOf,
-  serverBalance,
-  shownBalance,
-  typePin,
-} from "./order_sheet_steps";
+import { closeReceipt, gets, homeTab, look, serverBalance, shownBalance } from "./order_sheet_steps";
+import { DEMO_PIN, doubleTap, MEMBER, openFromHome, posts, receiptOf, typePin } from "./support/app_steps";
 import { fakeService, setUpBrowser } from "./support/browser";
 
 // The cable TV, electricity, exam e-PIN, airtime-to-cash and bulk SMS sheets at 390x844, each

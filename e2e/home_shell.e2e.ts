@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { HOME_REFRESH_PATHS as REFRESH_PATHS } from "./support/app_steps";
 import {
   addFingerprintAuthenticator,
   callHarness,
@@ -13,14 +14,6 @@ import {
 
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
-
-const REFRESH_PATHS = [
-  "/api/user/",
-  "/api/Wallet_summary/",
-  "/api/referal/",
-  "/api/notifications/feed/",
-  "/api/get/network/",
-];
 
 async function seedStatement(count: number): Promise<void> {
   await fetch(`${serviceUrl()}/__seed/statement`, { method: "POST", body: JSON.stringify({ count }) });

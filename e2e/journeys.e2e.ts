@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { byTouch, dock, launched, rootScreen } from "./support/app_steps";
 import {
   addFingerprintAuthenticator,
   appUrl,
@@ -14,6 +15,8 @@ import {
 } from "./support/browser";
 
 const session = setUpBrowser();
+// Every step here goes by touch, as a finger on the phone does.
+const { signIn, pressDigits: pressKeys, typePin: authorise } = byTouch;
 
 type Violation = { directive: string; blocked: string; sample: string };
 
@@ -52,38 +55,9 @@ async function phone(): Promise<Phone> {
   return { context, page, violations, console: lines };
 }
 
-/** The launch overlay has left, so taps reach the screen. */
-async function launched(page: Page): Promise<void> {
-  await page.locator("main[data-root-screen]").waitFor();
-  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
-}
-
-const rootScreen = (page: Page) =>
-  page.evaluate(() => document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen"));
-
 async function onRoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => rootScreen(page), { timeout: 15000 }).toBe(name);
 }
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel("Username", { exact: true }).fill(username);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign In to Account" }).tap();
-}
-
-async function pressKeys(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).tap();
-}
-
-/** Authorises an order on the PIN sheet. */
-async function authorise(page: Page, pin: string): Promise<void> {
-  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
-  await sheet.waitFor();
-  for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).tap();
-}
-
-const dock = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
 
 /** Opens a service cell of the Home tab. */
 async function openCell(page: Page, label: string): Promise<void> {
@@ -97,9 +71,7 @@ async function openCell(page: Page, label: string): Promise<void> {
 type FakeMemberState = { username: string; walletBalance: number; password: string; pin: string };
 
 async function member(username: string): Promise<FakeMemberState> {
-  const res = await fetch(`${serviceUrl()}/__control/state`);
-  const state = (await res.json()) as { members: FakeMemberState[] };
-  const found = state.members.find((m) => m.username === username);
+  const found = await fakeService.member<FakeMemberState>(username);
   if (!found) throw new Error(`the fake service has no member ${username}`);
   return found;
 }

@@ -6,99 +6,33 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  DEMO_PIN,
+  doubleTap,
+  type HomeOptions,
+  openFromHome,
+  posts,
+  receiptOf,
+  homeTab as signedInHomeTab,
+  typePin,
+} from "./support/app_steps";
+import {
   animationsSettled,
-  appUrl,
-  callHarness,
   expectAccessible,
   fakeService,
   serviceUrl,
   setUpBrowser,
-  waitForScenario,
 } from "./support/browser";
 
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
 
-const MEMBER = { username: "amina", password: "Passw0rd!" };
-const DEMO_PIN = "24680";
-const THEME_KEY = "tavrino_mobile_theme_mode_v1";
-
-/** Waits for the launch overlay to leave, so taps reach the screen. */
-async function launched(page: Page): Promise<void> {
-  await page.locator("main[data-root-screen]").waitFor();
-  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
-}
-
-/**
- * The built app signed in through its own sign-in screen (the sample member over the fake service,
- * or the saved demo sign-in and its PIN), on the Home tab.
- */
-async function homeTab(options: { demo?: boolean; dark?: boolean } = {}): Promise<Page> {
-  let page: Page;
-  if (options.demo) {
-    ({ page } = await session.openHarness());
-    await waitForScenario(page, "demoSeedCredentials");
-    await callHarness(page, "demoSeedCredentials", "demo_user", DEMO_PIN);
-    if (options.dark) await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
-    await page.goto(appUrl());
-    await launched(page);
-    for (const digit of DEMO_PIN) await page.getByRole("button", { name: digit, exact: true }).click();
-  } else {
-    ({ page } = await session.openPhone());
-    if (options.dark) {
-      await page.evaluate((key) => localStorage.setItem(key, "dark"), THEME_KEY);
-      await page.reload();
-    }
-    await launched(page);
-    await page.getByLabel("Username", { exact: true }).fill(MEMBER.username);
-    await page.getByLabel("Password", { exact: true }).fill(MEMBER.password);
-    await page.getByRole("button", { name: "Sign In to Account" }).click();
-  }
-  await page.locator("main[data-root-screen=HomeShell]").waitFor();
-  await page.getByTestId("wallet-balance").waitFor();
-  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-  return page;
-}
-
-/** Taps a cell of the Home tab's service grid (its name ends with its label) and waits for the sheet. */
-async function openFromHome(page: Page, cell: string, sheet: string): Promise<Locator> {
-  await page
-    .getByRole("button", { name: new RegExp(`${cell}$`) })
-    .last()
-    .click();
-  const dialog = page.getByRole("dialog", { name: sheet });
-  await dialog.waitFor();
-  await animationsSettled(page);
-  return dialog;
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const sheet = page.getByRole("dialog", { name: "Authorize transaction" });
-  await sheet.waitFor();
-  for (const digit of pin) await sheet.getByRole("button", { name: digit, exact: true }).click();
-}
-
-/** Two taps on the same button before anything can cover it: the second must start nothing. */
-async function doubleTap(button: Locator): Promise<void> {
-  await button.scrollIntoViewIfNeeded();
-  await button.evaluate((el: HTMLElement) => {
-    el.click();
-    el.click();
-  });
-}
-
-const receiptOf = (page: Page): Locator => page.getByRole("dialog", { name: "Transaction Status" });
+/** The app signed in on its Home tab (see `homeTab` of the app steps). */
+const homeTab = (options: HomeOptions = {}): Promise<Page> => signedInHomeTab(session, options);
 
 async function closeReceipt(page: Page): Promise<void> {
   const receipt = receiptOf(page);
   await receipt.getByRole("button", { name: /^(Done|Try Again)$/ }).click();
   await receipt.waitFor({ state: "detached" });
-}
-
-async function posts(path: string): Promise<Array<Record<string, unknown>>> {
-  return (await fakeService.requests())
-    .filter((r) => r.path === path && r.method === "POST")
-    .map((r) => JSON.parse(r.body || "{}") as Record<string, unknown>);
 }
 
 const BVN = "22212345678";
@@ -113,9 +47,7 @@ async function control(name: string, body: Record<string, unknown>): Promise<voi
 
 /** A member as the fake service holds it. */
 async function serverMember(username = "amina"): Promise<Record<string, unknown>> {
-  const res = await fetch(`${serviceUrl()}/__control/state`);
-  const state = (await res.json()) as { members: Array<Record<string, unknown>> };
-  return state.members.find((m) => m.username === username) ?? {};
+  return (await fakeService.member(username)) ?? {};
 }
 
 /**

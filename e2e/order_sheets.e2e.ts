@@ -2,19 +2,13 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   closeReceipt,
-  DEMO_PIN,
-  doubleTap,
   homeTab,
   look,
-  MEMBER,
   nextOrderAnswers,
-  openFromHome,
-  posts,
-  receiptOf,
   serverBalance,
   shownBalance,
-  typePin,
 } from "./order_sheet_steps";
+import { DEMO_PIN, doubleTap, MEMBER, openFromHome, posts, receiptOf, typePin } from "./support/app_steps";
 import { fakeService, setUpBrowser } from "./support/browser";
 
 // The data, airtime and recharge card sheets at 390x844, each opened from the Home tab of the app

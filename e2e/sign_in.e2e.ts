@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { launched, pressDigits as pressPin, rootScreen, signIn } from "./support/app_steps";
 import {
   addFingerprintAuthenticator,
   animationsSettled,
@@ -26,17 +27,6 @@ const SHOTS = "/tmp/shots/signin";
 
 beforeEach(() => fakeService.reset());
 
-const rootScreen = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector("main[data-root-screen]")?.getAttribute("data-root-screen") ?? null,
-  );
-
-/** Waits for the launch overlay to leave, so taps reach the screen. */
-async function launched(page: Page): Promise<void> {
-  await page.locator("main[data-root-screen]").waitFor();
-  await page.locator("[data-key=tavrino_animated_logo_splash]").waitFor({ state: "detached" });
-}
-
 type Phone = { page: Page; authenticator: { cdp: CDPSession; id: string } | null };
 
 async function phone(options: { fingerprint?: boolean; path?: string } = {}): Promise<Phone> {
@@ -57,17 +47,6 @@ const app = async (options: { fingerprint?: boolean } = {}): Promise<Page> => (a
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await launched(page);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel("Username", { exact: true }).fill(username);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign In to Account" }).click();
-}
-
-/** Taps digit keys of the screen shown (the quick PIN pad or the PIN creation keypad). */
-async function pressPin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).click();
 }
 
 const alertText = (page: Page) => page.getByRole("alert").first().textContent();

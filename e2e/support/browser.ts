@@ -1,20 +1,9 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
-
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH");
-}
+import { findChromium, PHONE } from "./chromium";
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -37,13 +26,7 @@ export async function openPhone(
   browser: Browser,
   path = "",
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(new URL(path, appUrl()).toString());
   return { context, page };
@@ -195,6 +178,13 @@ export const fakeService = {
       `${serviceUrl()}/__control/developer-key-code?username=${encodeURIComponent(username)}`,
     );
     return ((await res.json()) as { code: string | null }).code;
+  },
+  /** A member as the service holds it; undefined when it has none of that name. */
+  async member<T = Record<string, unknown>>(username = "amina"): Promise<T | undefined> {
+    const state = (await (await fetch(`${serviceUrl()}/__control/state`)).json()) as {
+      members: Array<{ username: string }>;
+    };
+    return state.members.find((m) => m.username === username) as T | undefined;
   },
   async patchMember(member: Record<string, unknown>, username = "amina"): Promise<void> {
     await fetch(`${serviceUrl()}/__control/state`, {
