@@ -3,14 +3,13 @@
 // (home shell, every sheet, the PDF library), the time from a tap on "Sign In to Account" to the
 // home shell's first frame, and from a tap on a service cell to its sheet's first frame, with the
 // CPU slowed 4x in Chromium.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import type { Browser, Page } from "playwright-core";
+import { PHONE } from "../e2e/support/chromium";
 import { firstLoadParts, kilobytes, totalBytes } from "../scripts/first_load";
-import { FakeService } from "../test/fake-service/server";
+import { launchChromium, withServedApp } from "./support";
 import { median } from "./timing";
 
 const RUNS = 5;
@@ -39,17 +38,6 @@ type ManifestChunk = {
   imports?: string[];
   css?: string[];
 };
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH");
-}
 
 /** The files a chunk brings in with its static imports (JS and CSS). */
 function closure(
@@ -131,13 +119,7 @@ const FRAME_PROBE = `
 const HOME_FRAME = "main[data-root-screen=HomeShell] nav[aria-label=Main]";
 
 async function phone(browser: Browser, appUrl: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(FRAME_PROBE);
   const cdp = await context.newCDPSession(page);
@@ -182,30 +164,9 @@ async function openCell(page: Page, label: string): Promise<number> {
   return ms;
 }
 
-const fake = new FakeService();
-const serviceUrl = await fake.start();
-process.env.VITE_TAVRINO_BASE_URL = serviceUrl;
-process.env.VITE_TAVRINO_AI_ENDPOINT = serviceUrl;
-const outDir = mkdtempSync(join(tmpdir(), "tavrino-budgets-"));
-try {
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 4173;
+await withServedApp({ tempPrefix: "tavrino-budgets-", manifest: true }, async ({ fake, outDir, port }) => {
   const appUrl = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
 
   const signIns: Array<{ fromTap: number; fromAnswer: number }> = [];
   const sheets = new Map<string, number[]>(SERVICE_CELLS.map((c) => [c, []]));
@@ -220,7 +181,6 @@ try {
     }
   }
   await browser.close();
-  await server.close();
 
   const rows: string[][] = [];
   const ms = (samples: number[]) => `${median(samples).toFixed(0)} ms`;
@@ -243,7 +203,4 @@ try {
   console.log(line(header));
   console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   for (const row of rows) console.log(line(row));
-} finally {
-  await fake.stop();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

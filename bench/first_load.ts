@@ -6,13 +6,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, normalize } from "node:path";
+import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import { firstLoadParts, firstLoadReport, kilobytes } from "../scripts/first_load";
 import { launchVar } from "../src/app/launch_overlay_style";
 import { kLaunchTracks, type LaunchTrackName, launchFrameAt } from "../src/app/launch_timeline";
+import { launchChromium } from "./support";
 import { median } from "./timing";
 
 const RUNS = 9;
@@ -21,17 +21,6 @@ const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
 const CPU_SLOWDOWN = 4;
 // The static page shows the launch frame at this point of its run: logo and wordmark fully in.
 const HELD_LAUNCH_VALUE = 0.55;
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH");
-}
 
 /**
  * The start page as a static page of the same size: the same markup, styles and first frame, held
@@ -105,15 +94,7 @@ try {
   );
 
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
 
   async function measure(path: string): Promise<Paint> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });

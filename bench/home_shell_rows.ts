@@ -1,27 +1,12 @@
 // Opening the Transactions tab with a long statement, in headless Chromium at 390x844 on the built
 // app against the fake service: the time from the dock tap to the first painted frame with order
 // rows, and how many row elements the page then holds, beside a statement of one screenful.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
-import { FakeService } from "../test/fake-service/server";
+import type { Page } from "playwright-core";
+import { launchChromium, withServedApp } from "./support";
 import { median } from "./timing";
 
 const SIZES = [40, 5_000] as const;
 const OPENINGS = 9;
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH");
-}
 
 // Page code as text: the bench runs through a transpiler that would name its functions with a
 // helper the page does not have.
@@ -43,68 +28,51 @@ function openTransactions(page: Page): Promise<{ ms: number; rows: number }> {
   return page.evaluate(OPEN_TRANSACTIONS) as Promise<{ ms: number; rows: number }>;
 }
 
-const fake = new FakeService();
-const serviceUrl = await fake.start();
-process.env.VITE_TAVRINO_BASE_URL = serviceUrl;
-const outDir = mkdtempSync(join(tmpdir(), "tavrino-bench-rows-"));
-try {
-  await build({
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { main: "index.html", harness: "e2e/harness/index.html" } },
-    },
-  });
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 4173;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  console.log(`opening the Transactions tab (median of ${OPENINGS} openings each):`);
-  for (const size of SIZES) {
-    fake.reset();
-    await fetch(`${serviceUrl}/__seed/statement`, { method: "POST", body: JSON.stringify({ count: size }) });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/e2e/harness/index.html`);
-    await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
-    await page.waitForFunction(
-      () => "frameMountApp" in (globalThis as never as { __harness: object }).__harness,
-    );
-    await page.evaluate(async () => {
-      const harness = (globalThis as never as { __harness: Record<string, (...a: unknown[]) => unknown> })
-        .__harness;
-      await harness.devSignIn?.("amina", "Passw0rd!");
-      await harness.frameMountApp?.();
-    });
-    await page.waitForSelector("main[data-root-screen=HomeShell]");
-    // The statement of the first refresh is in before the first opening is timed.
-    await page
-      .getByText(/Recent Activity/i)
-      .first()
-      .waitFor({ timeout: 30_000 });
-    const times: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < OPENINGS; i++) {
-      await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Home" }).click();
-      await page.getByText("AVAILABLE WALLET BALANCE").waitFor();
-      const opened = await openTransactions(page);
-      times.push(opened.ms);
-      rows = opened.rows;
+await withServedApp(
+  { tempPrefix: "tavrino-bench-rows-", harness: true },
+  async ({ fake, serviceUrl, port }) => {
+    const browser = await launchChromium(["--disable-gpu"]);
+    console.log(`opening the Transactions tab (median of ${OPENINGS} openings each):`);
+    for (const size of SIZES) {
+      fake.reset();
+      await fetch(`${serviceUrl}/__seed/statement`, {
+        method: "POST",
+        body: JSON.stringify({ count: size }),
+      });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+      const page = await context.newPage();
+      await page.goto(`http://localhost:${port}/e2e/harness/index.html`);
+      await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
+      await page.waitForFunction(
+        () => "frameMountApp" in (globalThis as never as { __harness: object }).__harness,
+      );
+      await page.evaluate(async () => {
+        const harness = (globalThis as never as { __harness: Record<string, (...a: unknown[]) => unknown> })
+          .__harness;
+        await harness.devSignIn?.("amina", "Passw0rd!");
+        await harness.frameMountApp?.();
+      });
+      await page.waitForSelector("main[data-root-screen=HomeShell]");
+      // The statement of the first refresh is in before the first opening is timed.
+      await page
+        .getByText(/Recent Activity/i)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      const times: number[] = [];
+      let rows = 0;
+      for (let i = 0; i < OPENINGS; i++) {
+        await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Home" }).click();
+        await page.getByText("AVAILABLE WALLET BALANCE").waitFor();
+        const opened = await openTransactions(page);
+        times.push(opened.ms);
+        rows = opened.rows;
+      }
+      const orders = await page.locator("[data-tone=orders]").first().textContent();
+      await context.close();
+      console.log(
+        `  ${String(size).padStart(5)} statement rows (${orders}): first render ${median(times).toFixed(0).padStart(4)} ms, ${rows} row elements in the page`,
+      );
     }
-    const orders = await page.locator("[data-tone=orders]").first().textContent();
-    await context.close();
-    console.log(
-      `  ${String(size).padStart(5)} statement rows (${orders}): first render ${median(times).toFixed(0).padStart(4)} ms, ${rows} row elements in the page`,
-    );
-  }
-  await browser.close();
-  await server.close();
-} finally {
-  await fake.stop();
-  rmSync(outDir, { recursive: true, force: true });
-}
+    await browser.close();
+  },
+);

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { PreviewServer } from "vite";
-import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { FakeService } from "../../test/fake-service/server";
+import { buildApp, serveBuild } from "./app_build";
 import { E2E_WORKERS } from "./workers";
 
 /** One fake service and the app built against it, for the browser test files of one worker. */
@@ -29,28 +29,12 @@ export async function setup(project: TestProject): Promise<void> {
   for (let i = 0; i < E2E_WORKERS; i++) {
     const service = new FakeService();
     const serviceUrl = await service.start();
-    process.env.VITE_TAVRINO_BASE_URL = serviceUrl;
-    // The fake answers the AI chat too, so the page's policy names only loopback addresses.
-    process.env.VITE_TAVRINO_AI_ENDPOINT = serviceUrl;
     // A build of its own, so that runs side by side never serve each other's files.
     const outDir = mkdtempSync(join(tmpdir(), "tavrino-e2e-"));
-    await build({
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        // The test harness page rides along in this build only.
-        rollupOptions: { input: { main: "index.html", harness: "e2e/harness/index.html" } },
-      },
-    });
-    const server = await preview({
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1", strictPort: false },
-      logLevel: "warn",
-    });
+    // The test harness page rides along: the tests drive its scenarios.
+    await buildApp(outDir, serviceUrl, { harness: true });
+    const { server, port } = await serveBuild(outDir);
     running.push({ service, server, outDir });
-    const address = server.httpServer.address();
-    const port = typeof address === "object" && address ? address.port : 4173;
     // "localhost", not the IP: WebAuthn needs a domain as its relying-party id.
     slots.push({ appUrl: `http://localhost:${port}/`, serviceUrl });
   }
