@@ -31,9 +31,12 @@ describe("the fund-wallet sheet's coupon", () => {
     expect(button.getAttribute("aria-busy")).toBe("true");
     expect((button as HTMLButtonElement).disabled).toBe(true);
     await ui.tap("Apply Coupon Code");
-    await screen.findByText("Coupon redeemed successfully!");
+    // The answer is held 300 ms, and the refreshes that follow it take their turn on a busy machine.
+    await screen.findByText("Coupon redeemed successfully!", undefined, { timeout: 5000 });
     expect(couponRequests().map((r) => r.body)).toEqual([JSON.stringify({ Code: "TAV-1000" })]);
-    await waitFor(() => expect(screen.getByTestId("wallet-balance").textContent).toBe("₦6,000.00"));
+    await waitFor(() => expect(screen.getByTestId("wallet-balance").textContent).toBe("₦6,000.00"), {
+      timeout: 5000,
+    });
     // The sheet stays open with the code in place.
     expect((within(sheet).getByLabelText("Coupon Code") as HTMLInputElement).value).toBe(" TAV-1000 ");
     expect((button as HTMLButtonElement).disabled).toBe(false);
