@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { dock, HOME_REFRESH_PATHS, launched, rootScreen, saveDarkTheme, signIn } from "./support/app_steps";
+import {
+  banner,
+  dock,
+  HOME_REFRESH_PATHS,
+  launched,
+  rootScreen,
+  saveDarkTheme,
+  signIn,
+} from "./support/app_steps";
 import {
   animationsSettled,
   callHarness,
@@ -20,7 +28,6 @@ const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
 
 type Theme = "light" | "dark";
-type Banner = { kind: string; title: string; message: string };
 
 const SUPPORT_PHONE = "08012345678";
 const FIRST_API_KEY = "tavrino_live_7f3a9c2e1b4d";
@@ -73,18 +80,6 @@ async function fromHomeTab(page: Page, entry: Locator, label: string): Promise<L
 }
 
 const toolCard = (page: Page, caption: string) => page.getByRole("button", { name: new RegExp(caption) });
-
-async function banner(page: Page, title: string): Promise<Banner> {
-  const shown = page.locator("[data-banner] [data-kind]", {
-    has: page.locator('[data-banner-part="title"]', { hasText: title }),
-  });
-  await shown.waitFor();
-  return shown.evaluate((el) => ({
-    kind: (el as HTMLElement).dataset.kind ?? "",
-    title: el.querySelector('[data-banner-part="title"]')?.textContent ?? "",
-    message: el.querySelector('[data-banner-part="message"]')?.textContent ?? "",
-  }));
-}
 
 const requestsTo = async (path: string) => (await fakeService.requests()).filter((r) => r.path === path);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { closeReceipt, gets, homeTab, look, serverBalance, shownBalance } from "./order_sheet_steps";
+import {
+  balanceShownIsServers,
+  closeReceipt,
+  gets,
+  homeTab,
+  look,
+  ordersPlaced,
+  serverBalance,
+} from "./order_sheet_steps";
 import { DEMO_PIN, doubleTap, MEMBER, openFromHome, posts, receiptOf, typePin } from "./support/app_steps";
 import { fakeService, setUpBrowser } from "./support/browser";
 
@@ -21,16 +29,10 @@ const success = (page: Page) => receiptOf(page).getByText("TRANSACTION SUCCESSFU
 const receiptText = async (page: Page) => (await receiptOf(page).textContent()) ?? "";
 const failedCard = (sheet: Locator) => sheet.locator("output[data-failed=true]");
 
-/** What the app posted to the service: in demo mode, nothing. */
-async function ordersPlaced(): Promise<string[]> {
-  return (await fakeService.requests()).filter((r) => r.method === "POST").map((r) => r.path);
-}
-
 /** The balance the Home tab shows once the receipt is closed follows the fake service's. */
 async function balanceFollows(page: Page): Promise<void> {
   await closeReceipt(page);
-  const server = await serverBalance();
-  await expect.poll(() => shownBalance(page)).toBeCloseTo(server, 2);
+  await balanceShownIsServers(page);
 }
 
 /** The next customer check on `path` answers late, so that a second tap lands while it runs. */

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  banner,
   DEMO_PIN,
   doubleTap,
   type HomeOptions,
@@ -59,18 +60,6 @@ async function look(page: Page, name: string, sheet: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await expectAccessible(page, { include: `[role=dialog][aria-label="${sheet}"]` });
-}
-
-type Banner = { kind: string; title: string; message: string };
-
-async function banner(page: Page, title: string): Promise<Banner> {
-  const shown = page.locator("[data-banner] [data-kind]");
-  await shown.locator('[data-banner-part="title"]', { hasText: title }).waitFor();
-  return shown.evaluate((el) => ({
-    kind: (el as HTMLElement).dataset.kind ?? "",
-    title: el.querySelector('[data-banner-part="title"]')?.textContent ?? "",
-    message: el.querySelector('[data-banner-part="message"]')?.textContent ?? "",
-  }));
 }
 
 const balanceText = (page: Page) => page.getByTestId("wallet-balance").textContent();

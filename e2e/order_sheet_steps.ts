@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { type HomeOptions, MEMBER, receiptOf, homeTab as signedInHomeTab } from "./support/app_steps";
 import {
   animationsSettled,
@@ -28,6 +29,11 @@ export async function closeReceipt(page: Page): Promise<void> {
   await receipt.waitFor({ state: "detached" });
 }
 
+/** The paths the app posted to, oldest first: in demo mode, none. */
+export async function ordersPlaced(): Promise<string[]> {
+  return (await fakeService.requests()).filter((r) => r.method === "POST").map((r) => r.path);
+}
+
 export async function gets(path: string): Promise<number> {
   return (await fakeService.requests()).filter((r) => r.path === path && r.method === "GET").length;
 }
@@ -49,6 +55,12 @@ export async function nextOrderAnswers(path: string, word: string): Promise<void
 export async function shownBalance(page: Page): Promise<number> {
   const text = (await page.getByTestId("wallet-balance").textContent()) ?? "";
   return Number(text.replace(/[^\d.]/g, ""));
+}
+
+/** The Home tab's balance comes to the fake service's. */
+export async function balanceShownIsServers(page: Page): Promise<void> {
+  const server = await serverBalance();
+  await expect.poll(() => shownBalance(page)).toBeCloseTo(server, 2);
 }
 
 const SHOTS = "/tmp/shots/orders";

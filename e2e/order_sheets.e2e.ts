@@ -1,10 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  balanceShownIsServers as balancesAfter,
   closeReceipt,
   homeTab,
   look,
   nextOrderAnswers,
+  ordersPlaced,
   serverBalance,
   shownBalance,
 } from "./order_sheet_steps";
@@ -64,12 +66,6 @@ async function dragHandle(page: Page, sheet: Locator, dy: number): Promise<void>
 const planRows = (sheet: Locator) => sheet.getByRole("group", { name: "Data plan" }).getByRole("button");
 const planNames = async (sheet: Locator) =>
   (await planRows(sheet).allTextContents()).map((t) => t.replace(/₦.*$/, ""));
-
-/** The balance the Home tab shows once the receipt is closed, and the fake service's. */
-async function balancesAfter(page: Page): Promise<void> {
-  const server = await serverBalance();
-  await expect.poll(() => shownBalance(page)).toBeCloseTo(server, 2);
-}
 
 describe("data bundles", () => {
   it("opens at 0.90 of the window and drags between 0.65 and 0.95 without closing", async () => {
@@ -201,11 +197,6 @@ describe("data bundles", () => {
     expect(await ordersPlaced()).toEqual([]);
   });
 });
-
-/** What the app posted to the service: in demo mode, nothing. */
-async function ordersPlaced(): Promise<string[]> {
-  return (await fakeService.requests()).filter((r) => r.method === "POST").map((r) => r.path);
-}
 
 async function openOrKeep(page: Page): Promise<Locator> {
   const sheet = page.getByRole("dialog", { name: DATA.sheet });

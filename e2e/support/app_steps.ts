@@ -148,3 +148,19 @@ export async function posts(path: string): Promise<Array<Record<string, unknown>
     .filter((r) => r.path === path && r.method === "POST")
     .map((r) => JSON.parse(r.body || "{}") as Record<string, unknown>);
 }
+
+/** What a front banner says. */
+export type Banner = { kind: string; title: string; message: string };
+
+/** Waits for the front banner titled `title` and reads it. */
+export async function banner(page: Page, title: string): Promise<Banner> {
+  const shown = page.locator("[data-banner] [data-kind]", {
+    has: page.locator('[data-banner-part="title"]', { hasText: title }),
+  });
+  await shown.waitFor();
+  return shown.evaluate((el) => ({
+    kind: (el as HTMLElement).dataset.kind ?? "",
+    title: el.querySelector('[data-banner-part="title"]')?.textContent ?? "",
+    message: el.querySelector('[data-banner-part="message"]')?.textContent ?? "",
+  }));
+}
