@@ -383,17 +383,30 @@ describe("transaction PIN creation", () => {
   });
 });
 
-/**
- * The sign-in is kept on the phone after the switch to the home shell: waits, on a second tab of the
- * same phone, until the saved quick PIN reads back.
- */
-async function savedSignInWritten(page: Page, pin = "12345"): Promise<void> {
+type SavedSignIn = { savedUsername: string; savedPin: string; savedFullName: string };
+
+/** A second tab of the same phone on the harness, to read the saved sign-in as the device holds it. */
+async function vaultProbe(
+  page: Page,
+): Promise<{ saved: () => Promise<SavedSignIn>; close: () => Promise<void> }> {
   const probe = await page.context().newPage();
   await probe.goto(new URL("e2e/harness/index.html", appUrl()).toString());
   await waitForScenario(probe, "bioInitialize");
+  return { saved: () => callHarness<SavedSignIn>(probe, "bioInitialize"), close: () => probe.close() };
+}
+
+/**
+ * The sign-in is kept on the phone after the switch to the home shell, which shows before the
+ * sign-in has saved it: waits until amina's saved sign-in with that quick PIN reads back.
+ */
+async function savedSignInWritten(page: Page, pin = "12345"): Promise<void> {
+  const probe = await vaultProbe(page);
   await expect
-    .poll(async () => (await callHarness<{ savedPin: string }>(probe, "bioInitialize")).savedPin)
-    .toBe(pin);
+    .poll(async () => {
+      const { savedUsername, savedPin } = await probe.saved();
+      return { savedUsername, savedPin };
+    })
+    .toEqual({ savedUsername: "amina", savedPin: pin });
   await probe.close();
 }
 
@@ -452,6 +465,32 @@ describe("quick PIN", () => {
     await pressPin(page, "13579");
     await expect.poll(() => rootScreen(page)).toBe("HomeShell");
     expect(await fakeService.requests()).toEqual([]);
+  });
+
+  it("a sign-in still saving puts no PIN or profile on the sign-in the phone keeps for another member", async () => {
+    const { page } = await session.openHarness();
+    await waitForScenario(page, "bioSave");
+    await callHarness(page, "bioSave", "tunde", "bizo7025", "tok-tunde-0001", "", false, {
+      fullName: "Tunde Bakare",
+      phone: "08059876543",
+      lastBalance: 700,
+    });
+    // amina's sign-in waits for its admin check long after her dashboard has answered and the home
+    // shell has shown; only then does it save her sign-in.
+    await fakeService.script({ path: "/api/users/", reply: { status: 403, json: {}, delayMs: 5000 } });
+    await page.goto(appUrl());
+    await launched(page);
+    await signIn(page, "amina", "Passw0rd!");
+    await expect.poll(() => rootScreen(page)).toBe("HomeShell");
+    const probe = await vaultProbe(page);
+    // Her name first shows on the saved sign-in as part of her own: never on tunde's.
+    await expect.poll(async () => (await probe.saved()).savedFullName, POLL_WAIT).not.toBe("Tunde Bakare");
+    expect(await probe.saved()).toMatchObject({
+      savedUsername: "amina",
+      savedPin: "12345",
+      savedFullName: "Amina Bello",
+    });
+    await probe.close();
   });
 
   describe("fingerprint", () => {

@@ -28,6 +28,7 @@ import {
   send,
   textForm,
 } from "./core";
+import { isSavedUser } from "./session";
 
 export type DashboardRefreshOptions = { timeoutSeconds?: number };
 
@@ -106,12 +107,17 @@ export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeco
       isAdmin: service._isAdminConfirmed ? true : fresh.isAdmin,
     });
     service.payload = next.copyWith({ user: member });
-    const bio = biometrics();
-    if (member.hasTransactionPin) void bio.updateSavedPin(member.pin);
-    void bio.updateCachedUserProfile(member.walletBalance, {
-      fullName: member.fullName,
-      phone: member.phone,
-    });
+    // Only the member's own saved sign-in is kept fresh: during a first sign-in the phone still holds
+    // none (or the member before's) until the sign-in saves its own, and a PIN or profile put on it
+    // then would outlive a reload as a pad for the wrong member or for nobody.
+    if (isSavedUser(member.username)) {
+      const bio = biometrics();
+      if (member.hasTransactionPin) void bio.updateSavedPin(member.pin);
+      void bio.updateCachedUserProfile(member.walletBalance, {
+        fullName: member.fullName,
+        phone: member.phone,
+      });
+    }
     service.notifyListeners();
   } catch {
     // A failed refresh leaves the session as it was.
@@ -168,7 +174,7 @@ function applyBalanceAndNotice(service: TavrinoApiService, reply: HttpResponse |
       notificationMessage: notice !== "" ? notice : payload.notificationMessage,
       notificationImageUrl: image !== "" ? image : payload.notificationImageUrl,
     });
-    if (balanceUsable) void biometrics().updateCachedUserProfile(balance);
+    if (balanceUsable && isSavedUser(user.username)) void biometrics().updateCachedUserProfile(balance);
     service.notifyListeners();
   } catch {
     // The next step still runs.
