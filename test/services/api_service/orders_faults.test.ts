@@ -3,102 +3,25 @@ import type { TavrinoApiService } from "../../../src/services/api_service/api_se
 import { CHECK_STATEMENT_NOTICE } from "../../../src/services/api_service/orders_guard";
 import { queueStatusWord } from "../../fake-service/areas/orders";
 import type { FakeReply } from "../../fake-service/server";
-import {
-  amina,
-  cablePlan,
-  charges,
-  chiomaMeterOrder,
-  dataPlan,
-  denomination,
-  PHONE,
-  refuseConnectionsTo,
-  signedIn,
-} from "./orders_support";
+import { amina, charges, PAID_ORDERS, type PaidOrder, refuseConnectionsTo, signedIn } from "./orders_support";
 import { setUpApiWorld } from "./support";
 
 const world = setUpApiWorld();
 
-type Kind = {
-  name: string;
-  path: string;
-  /** Laddered orders report a lost answer as processing; direct orders as a failure. */
-  laddered: boolean;
-  processingPrefix: string;
-  networkError: string;
-  place: (api: TavrinoApiService) => Promise<Record<string, unknown>>;
+type Kind = PaidOrder & { processingPrefix: string };
+
+/** The reference prefix a laddered order's processing answer gets. */
+const PROCESSING_PREFIX: Record<string, string> = {
+  data: "PROC-",
+  airtime: "PROC-",
+  "cable TV": "CAB-PROC-",
+  electricity: "ELEC-PROC-",
 };
 
-const KINDS: Kind[] = [
-  {
-    name: "data",
-    path: "/api/data/",
-    laddered: true,
-    processingPrefix: "PROC-",
-    networkError: "",
-    place: (api) => api.buyDataBundle(PHONE, "MTN", dataPlan(api, "MTN", 7)),
-  },
-  {
-    name: "airtime",
-    path: "/api/topup/",
-    laddered: true,
-    processingPrefix: "PROC-",
-    networkError: "",
-    place: (api) => api.buyAirtimeTopup("VTU", PHONE, "MTN", 500, 490),
-  },
-  {
-    name: "cable TV",
-    path: "/api/cablesub/",
-    laddered: true,
-    processingPrefix: "CAB-PROC-",
-    networkError: "",
-    place: (api) =>
-      api.buyCableSubscription("GOTV", "IBRAHIM MUSA", cablePlan(api, "GOTV", 18), "7023456789", "renew"),
-  },
-  {
-    name: "electricity",
-    path: "/api/billpayment/",
-    laddered: true,
-    processingPrefix: "ELEC-PROC-",
-    networkError: "",
-    place: (api) => api.payElectricityBill(chiomaMeterOrder()),
-  },
-  {
-    name: "exam e-PIN",
-    path: "/api/epin/",
-    laddered: false,
-    processingPrefix: "",
-    networkError: "Network error while generating Exam PIN",
-    place: (api) => api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 }),
-  },
-  {
-    name: "recharge card",
-    path: "/api/rechargepin/",
-    laddered: false,
-    processingPrefix: "",
-    networkError: "Network error while generating Recharge PIN",
-    place: (api) =>
-      api.printRechargeCard({
-        denomination: denomination(api, 1),
-        nameOnCard: "TAVRINO",
-        network: "MTN",
-        quantity: 2,
-      }),
-  },
-  {
-    name: "bulk SMS",
-    path: "/api/sendsms/",
-    laddered: false,
-    processingPrefix: "",
-    networkError: "Network error while dispatching Bulk SMS",
-    place: (api) =>
-      api.sendBulkSms({
-        dnd: false,
-        message: "Hello",
-        recipients: `${PHONE}, 08139876543`,
-        senderName: "TAVRINO",
-      }),
-  },
-];
+const KINDS: Kind[] = PAID_ORDERS.map((order) => ({
+  ...order,
+  processingPrefix: PROCESSING_PREFIX[order.name] ?? "",
+}));
 
 /** "none": no usable answer; "undecided": an answer that decided nothing; "declined": a refusal. */
 type Fault = { name: string; reply: FakeReply; answered: "none" | "undecided" | "declined" };

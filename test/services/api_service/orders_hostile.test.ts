@@ -15,7 +15,6 @@ import type { FakeReply } from "../../fake-service/server";
 import { sampleMember } from "../../fake-service/state";
 import {
   amina,
-  cablePlan,
   charges,
   chiomaMeterOrder,
   dataPlan,
@@ -23,6 +22,8 @@ import {
   installFakeClock,
   mtnSmePlan,
   onClock,
+  PAID_ORDERS,
+  type PaidOrder,
   PHONE,
   signedIn,
 } from "./orders_support";
@@ -47,83 +48,15 @@ async function untilReceived(path: string): Promise<void> {
   }
 }
 
-type Kind = {
-  name: string;
-  path: string;
-  /** Laddered orders report an unknown outcome as processing; the others as a failure. */
-  laddered: boolean;
+type Kind = PaidOrder & {
   /** Guarded by the transaction guard: the identical order is refused for a while. */
   guarded: boolean;
-  networkError: string;
-  place: (api: TavrinoApiService) => Promise<Record<string, unknown>>;
 };
 
-const ORDERS: Kind[] = [
-  {
-    name: "data",
-    path: "/api/data/",
-    laddered: true,
-    guarded: true,
-    networkError: "",
-    place: (api) => api.buyDataBundle(PHONE, "MTN", dataPlan(api, "MTN", 7)),
-  },
-  {
-    name: "airtime",
-    path: "/api/topup/",
-    laddered: true,
-    guarded: true,
-    networkError: "",
-    place: (api) => api.buyAirtimeTopup("VTU", PHONE, "MTN", 500, 490),
-  },
-  {
-    name: "cable TV",
-    path: "/api/cablesub/",
-    laddered: true,
-    guarded: false,
-    networkError: "",
-    place: (api) =>
-      api.buyCableSubscription("GOTV", "IBRAHIM MUSA", cablePlan(api, "GOTV", 18), "7023456789", "renew"),
-  },
-  {
-    name: "electricity",
-    path: "/api/billpayment/",
-    laddered: true,
-    guarded: false,
-    networkError: "",
-    place: (api) => api.payElectricityBill(chiomaMeterOrder()),
-  },
-  {
-    name: "exam e-PIN",
-    path: "/api/epin/",
-    laddered: false,
-    guarded: false,
-    networkError: "Network error while generating Exam PIN",
-    place: (api) => api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 }),
-  },
-  {
-    name: "recharge card",
-    path: "/api/rechargepin/",
-    laddered: false,
-    guarded: false,
-    networkError: "Network error while generating Recharge PIN",
-    place: (api) =>
-      api.printRechargeCard({
-        denomination: denomination(api, 1),
-        nameOnCard: "TAVRINO",
-        network: "MTN",
-        quantity: 2,
-      }),
-  },
-  {
-    name: "bulk SMS",
-    path: "/api/sendsms/",
-    laddered: false,
-    guarded: false,
-    networkError: "Network error while dispatching Bulk SMS",
-    place: (api) =>
-      api.sendBulkSms({ dnd: false, message: "Hello", recipients: PHONE, senderName: "TAVRINO" }),
-  },
-];
+/** Only these orders are refused when sent again at once. */
+const GUARDED = new Set(["data", "airtime"]);
+
+const ORDERS: Kind[] = PAID_ORDERS.map((order) => ({ ...order, guarded: GUARDED.has(order.name) }));
 
 const OPERATIONS: Kind[] = [
   {

@@ -150,3 +150,78 @@ export async function onClock<T>(clock: FakeClock, run: () => Promise<T>, stepMs
   for (let i = 0; i < 100 && !done; i++) await clock.advance(stepMs);
   return promise;
 }
+
+/** A paid order of one kind, placed the same way by every table of outcomes. */
+export type PaidOrder = {
+  name: string;
+  path: string;
+  /** Laddered orders report an unknown outcome as processing; direct orders as a failure. */
+  laddered: boolean;
+  networkError: string;
+  place: (api: TavrinoApiService) => Promise<Record<string, unknown>>;
+};
+
+export const PAID_ORDERS: readonly PaidOrder[] = [
+  {
+    name: "data",
+    path: "/api/data/",
+    laddered: true,
+    networkError: "",
+    place: (api) => api.buyDataBundle(PHONE, "MTN", dataPlan(api, "MTN", 7)),
+  },
+  {
+    name: "airtime",
+    path: "/api/topup/",
+    laddered: true,
+    networkError: "",
+    place: (api) => api.buyAirtimeTopup("VTU", PHONE, "MTN", 500, 490),
+  },
+  {
+    name: "cable TV",
+    path: "/api/cablesub/",
+    laddered: true,
+    networkError: "",
+    place: (api) =>
+      api.buyCableSubscription("GOTV", "IBRAHIM MUSA", cablePlan(api, "GOTV", 18), "7023456789", "renew"),
+  },
+  {
+    name: "electricity",
+    path: "/api/billpayment/",
+    laddered: true,
+    networkError: "",
+    place: (api) => api.payElectricityBill(chiomaMeterOrder()),
+  },
+  {
+    name: "exam e-PIN",
+    path: "/api/epin/",
+    laddered: false,
+    networkError: "Network error while generating Exam PIN",
+    place: (api) => api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 }),
+  },
+  {
+    name: "recharge card",
+    path: "/api/rechargepin/",
+    laddered: false,
+    networkError: "Network error while generating Recharge PIN",
+    place: (api) =>
+      api.printRechargeCard({
+        denomination: denomination(api, 1),
+        nameOnCard: "TAVRINO",
+        network: "MTN",
+        quantity: 2,
+      }),
+  },
+  {
+    name: "bulk SMS",
+    path: "/api/sendsms/",
+    laddered: false,
+    networkError: "Network error while dispatching Bulk SMS",
+    place: (api) =>
+      api.sendBulkSms({
+        dnd: false,
+        message: "Hello",
+        recipients: `${PHONE}, 08139876543`,
+        senderName: "TAVRINO",
+      }),
+  },
+];
