@@ -93,7 +93,7 @@ export function LazyRootScreen<M>({
           justifyContent: "center",
           gap: 12,
           textAlign: "center",
-          fontSize: 14,
+          fontSize: "0.875rem",
         }}
       >
         <p style={{ margin: 0 }}>This screen could not be loaded. Check your connection.</p>

@@ -51,7 +51,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
           style={{
             margin: 0,
             color: TavrinoTheme.textPrimaryOf(brightness),
-            fontSize: 15.5,
+            fontSize: "0.9688rem",
             fontWeight: 800,
           }}
         >
@@ -63,7 +63,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
           style={{
             margin: 0,
             color: TavrinoTheme.textSecondaryOf(brightness),
-            fontSize: 13,
+            fontSize: "0.8125rem",
             lineHeight: 1.45,
           }}
         >
@@ -84,7 +84,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
           <span style={{ flex: "none", lineHeight: 0 }}>
             <Icon icon={Icons.shield} size={16} color={green} />
           </span>
-          <span style={{ color: green, fontSize: 11.5, fontWeight: 700, lineHeight: 1.35 }}>{NOTE}</span>
+          <span style={{ color: green, fontSize: "0.7188rem", fontWeight: 700, lineHeight: 1.35 }}>{NOTE}</span>
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 20 }}>
@@ -97,7 +97,7 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
             border: "none",
             borderRadius: 20,
             padding: "10px 20px",
-            fontSize: 12.5,
+            fontSize: "0.7812rem",
             fontWeight: 800,
             cursor: "pointer",
           }}
