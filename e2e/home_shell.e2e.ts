@@ -345,7 +345,7 @@ describe("the account tab", () => {
     await page.getByText("Linked to @amina • Hardware sensor active").waitFor();
     await fingerprint.click();
     await shown("Fingerprint Login paused.");
-    expect(await fingerprint.getAttribute("aria-checked")).toBe("false");
+    await expect.poll(() => fingerprint.getAttribute("aria-checked")).toBe("false");
 
     await sensor?.cdp.send("WebAuthn.setUserVerified", { authenticatorId: sensor.id, isUserVerified: false });
     await fingerprint.click();
@@ -356,6 +356,7 @@ describe("the account tab", () => {
     await sensor?.cdp.send("WebAuthn.setUserVerified", { authenticatorId: sensor.id, isUserVerified: true });
     await fingerprint.click();
     await shown("Fingerprint Login enabled for @amina!");
-    expect(await fingerprint.getAttribute("aria-checked")).toBe("true");
+    // The snack bar and the switch are drawn by different views: the switch may paint a frame later.
+    await expect.poll(() => fingerprint.getAttribute("aria-checked")).toBe("true");
   });
 });
