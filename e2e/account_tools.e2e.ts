@@ -301,10 +301,10 @@ describe("KYC verification", () => {
     expect(await page.evaluate(() => document.body.innerHTML.includes("22298765432"))).toBe(false);
   });
 
-  it("a refusal keeps the sheet with its entries and writes no record", async () => {
+  it("a refusal keeps the sheet with its entries, writes no record and blots the BVN it repeats", async () => {
     await fakeService.script({
       path: "/api/kyc/",
-      reply: { status: 400, json: { error: "BVN record not found" } },
+      reply: { status: 400, json: { error: "BVN 22298765432 record not found" } },
     });
     const page = await member();
     const sheet = await open(page);
@@ -312,8 +312,9 @@ describe("KYC verification", () => {
     await sheet.getByRole("button", { name: "Verify Identity & Unlock Limits" }).click();
     expect(await banner(page, "KYC VERIFICATION FAILED")).toMatchObject({
       kind: "error",
-      message: "BVN record not found",
+      message: "BVN ••••••••••• record not found",
     });
+    expect(await page.locator("[data-banner]").textContent()).not.toContain("22298765432");
     expect(await sheet.getByLabel("Date of Birth (YYYY-MM-DD)").inputValue()).toBe("1991-07-23");
     expect((await memberRecord()).kyc).toBeUndefined();
   });

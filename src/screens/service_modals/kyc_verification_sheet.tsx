@@ -9,6 +9,7 @@ import { isSuccess, TavrinoApiService } from "../../services/api_service/api_ser
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import shared from "./account_sheets.module.css";
+import { withoutIdNumber } from "./id_number_text";
 import {
   INITIAL_KYC_FORM,
   KYC_GENDERS,
@@ -60,12 +61,14 @@ function KycVerificationSheet(): ReactNode {
     dispatch({ type: "answered" });
     if (isSuccess(result)) {
       close();
-      showFrontBannerAlert(null, textOf(result.message, "") || "KYC Identity verified successfully!", {
+      const message = textOf(result.message, "") || "KYC Identity verified successfully!";
+      showFrontBannerAlert(null, withoutIdNumber(message, request.bvn), {
         isError: false,
         title: "KYC VERIFIED",
       });
     } else {
-      showFrontBannerAlert(null, textOf(result.error, "") || "KYC verification failed", {
+      const error = textOf(result.error, "") || "KYC verification failed";
+      showFrontBannerAlert(null, withoutIdNumber(error, request.bvn), {
         title: "KYC VERIFICATION FAILED",
       });
     }

@@ -43,8 +43,3 @@ export function idNumberCheck(
   const type = idType.toUpperCase();
   return { title: `INVALID ${type}`, refusal: `Please enter a valid 11-digit ${type}` };
 }
-
-/** A refusal text as shown: should the server repeat the number, it is blotted out. */
-export function withoutIdNumber(text: string, idNumber: string): string {
-  return idNumber === "" ? text : text.split(idNumber).join("•".repeat(idNumber.length));
-}

@@ -7,6 +7,7 @@ import { textOf } from "../../models/json_readers";
 import { isSuccess, TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import { withoutIdNumber } from "./id_number_text";
 import styles from "./money_tool_sheets.module.css";
 import {
   type IdType,
@@ -16,7 +17,6 @@ import {
   PALMPAY_READY_TEXT,
   palmPayFieldTexts,
   palmPayGenerationReducer,
-  withoutIdNumber,
 } from "./palmpay_generation_form";
 import palm from "./palmpay_logo.module.css";
 import { _buildSheetHeader, SheetContent, showServiceSheet, useSheetClose } from "./sheet_frame";

@@ -112,7 +112,11 @@ describe("KYC sheet", () => {
 
   it("a refusal keeps the sheet and the entries; a check failure sends nothing", async () => {
     await ui.signedIn();
-    ui.fake.script({ path: "/api/kyc/" }, { status: 400, json: { error: "BVN details do not match" } });
+    // The service repeats the BVN in its refusal.
+    ui.fake.script(
+      { path: "/api/kyc/" },
+      { status: 400, json: { error: "BVN 22212345678 details do not match" } },
+    );
     const { sheet } = await ui.open(() => showKycVerificationSheet());
     await ui.type("First Name", "Chidi");
     await ui.tap("Verify Identity & Unlock Limits");
@@ -124,11 +128,11 @@ describe("KYC sheet", () => {
     expect(ui.banner()).toEqual({
       kind: "error",
       title: "KYC VERIFICATION FAILED",
-      message: "BVN details do not match",
+      message: "BVN ••••••••••• details do not match",
     });
     expect(sheet.isConnected).toBe(true);
     expect(sheet.querySelector<HTMLInputElement>("input[placeholder='Surname']")?.value).toBe("Okafor");
-    // The BVN is never repeated back in a banner.
-    expect(document.body.textContent).not.toContain("BVN details do not match22212345678");
+    // The BVN is never repeated back in a banner: only its field still holds it.
+    expect(document.body.textContent).not.toContain("22212345678");
   });
 });

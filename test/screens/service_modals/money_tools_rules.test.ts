@@ -6,6 +6,7 @@ import {
   depositAndOrderSyncReducer,
   syncOutcome,
 } from "../../../src/screens/fintech_parity_modals/deposit_and_order_sync_state";
+import { withoutIdNumber } from "../../../src/screens/service_modals/id_number_text";
 import {
   DEPOSIT_INITIAL_STATE,
   DEPOSIT_MISSING_TEXT,
@@ -23,7 +24,6 @@ import {
   PALMPAY_GENERATION_INITIAL,
   palmPayFieldTexts,
   palmPayGenerationReducer,
-  withoutIdNumber,
 } from "../../../src/screens/service_modals/palmpay_generation_form";
 import {
   initialTransferState,
