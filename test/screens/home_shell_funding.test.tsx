@@ -8,16 +8,28 @@ import { setUpUiWorld } from "../support/ui_world";
 
 const ui = setUpUiWorld();
 
-/** The sample member on the Home tab with the fund-wallet sheet open. */
-async function fundingSheet(): Promise<HTMLElement> {
+type Account = { bankName: string; accountNumber: string; accountName: string };
+const NINE_PSB: Account = { bankName: "9PSB", accountNumber: "5500000007", accountName: "TAVRINO - amina" };
+
+/** The member (with these funding accounts when given) on the Home tab. */
+async function homeTab(accounts?: Account[]): Promise<void> {
+  if (accounts) ui.fake.state.member("amina")!.bankAccounts = accounts;
   await ui.signedIn();
   ui.show(<HomeShell />);
   await act(async () => {
     await flushMicrotasks();
   });
+}
+
+/** The sample member on the Home tab with the fund-wallet sheet open. */
+async function fundingSheet(accounts?: Account[]): Promise<HTMLElement> {
+  await homeTab(accounts);
   await ui.tap("Fund Wallet");
   return screen.findByRole("dialog", { name: "Fund Your Wallet" });
 }
+
+const VIRTUAL_ACCOUNT_SHEET = "Activate Free PalmPay Account";
+const dashboardReads = () => ui.fake.requestsTo("/api/user/").length;
 
 const couponRequests = () => ui.fake.requestsTo("/api/couponpayment/");
 
@@ -74,4 +86,29 @@ describe("copying an account number", () => {
     expect(screen.queryByText("Copied 6600000007 (PalmPay)")).toBeNull();
     expect(ui.printShare.clipboard).toEqual(["5500000007"]);
   });
+});
+
+describe("the PalmPay offers", () => {
+  it.each([
+    ["the funding sheet's Link Now", [NINE_PSB], /Link Now/, true],
+    ["the strip's link card", [NINE_PSB], /Link BVN \/ NIN/, false],
+    ["the strip's promotion card", [NINE_PSB], /Get Free/, false],
+    ["the strip's generate card", [], /Generate Virtual Bank Accounts/, false],
+  ])(
+    "%s opens the virtual account sheet, and its closing refreshes all data",
+    async (_, accounts, offer, inSheet) => {
+      if (inSheet) await fundingSheet(accounts);
+      else await homeTab(accounts);
+      await waitFor(() => expect(screen.queryByTestId("sync-spinner")).toBeNull());
+      await ui.tap(offer);
+      const sheet = await screen.findByRole("dialog", { name: VIRTUAL_ACCOUNT_SHEET });
+      expect(screen.queryByRole("dialog", { name: "Fund Your Wallet" })).toBeNull();
+      const before = dashboardReads();
+      await act(async () => {
+        within(sheet).getByRole("button", { name: "Close" }).click();
+        await flushMicrotasks();
+      });
+      await waitFor(() => expect(dashboardReads()).toBe(before + 1));
+    },
+  );
 });

@@ -126,11 +126,21 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
   );
 }
 
-/** Opens the fund-wallet sheet on the payload of this moment; returns at once. */
-export function openFundWalletSheet(shell: Shell): Promise<void> {
+/**
+ * Opens the fund-wallet sheet on the payload of this moment; resolves when it has closed and, after
+ * "Link Now", once the virtual account sheet has closed too. Callers do not wait for it.
+ */
+export async function openFundWalletSheet(shell: Shell): Promise<void> {
   const payload = shell.payload;
-  return showModalBottomSheet<void>(
-    (close) => <FundWalletSheet shell={shell} payload={payload} onClose={() => close()} />,
+  const choice = await showModalBottomSheet<"link">(
+    (close) => (
+      <FundWalletSheet
+        shell={shell}
+        payload={payload}
+        onClose={() => close()}
+        onLinkPalmPay={() => close("link")}
+      />
+    ),
     {
       label: "Fund Your Wallet",
       initialFraction: 0.88,
@@ -139,17 +149,22 @@ export function openFundWalletSheet(shell: Shell): Promise<void> {
       maxHeightFraction: 0.95,
       backgroundColor: cssVar("canvas"),
     },
-  ).then(() => undefined);
+  );
+  // From the shell's context: the closing sheet's own counts as gone, and opens nothing.
+  if (choice === "link") await shell.handlePalmPayGeneration(shell.context);
 }
 
 function FundWalletSheet({
   shell,
   payload,
   onClose,
+  onLinkPalmPay,
 }: {
   shell: Shell;
   payload: TavrinoDashboardPayload;
   onClose: () => void;
+  /** Closes the sheet; the virtual account sheet opens once it has. */
+  onLinkPalmPay: () => void;
 }): ReactNode {
   const context = useViewContext();
   const [coupon] = useState(() => new TextEditingController());
@@ -196,14 +211,7 @@ function FundWalletSheet({
         </div>
 
         {hasPalmPay(accounts) ? null : (
-          <button
-            type="button"
-            className={styles.activationCard}
-            onClick={() => {
-              onClose();
-              void shell.handlePalmPayGeneration(context);
-            }}
-          >
+          <button type="button" className={styles.activationCard} onClick={onLinkPalmPay}>
             <PalmPayMark size={34} />
             <span className={styles.generateText}>
               <span className={styles.palmHead}>
