@@ -30,18 +30,24 @@ import styles from "./home_shell.module.css";
 import { type PinCardMode, pinCardLabels, pinCardRequest } from "./pin_card_rules";
 import type { Shell } from "./shell_model";
 
+/**
+ * One menu tile: the whole row is its button. `trailing` is drawn inside it (a pill, in place of the
+ * chevron); `control` is a control of its own beside the row (a switch), so it is never nested.
+ */
 function MenuTile({
   icon,
   title,
   subtitle,
   onTap,
   trailing,
+  control,
 }: {
   icon: IconDrawing;
   title: string;
   subtitle: string;
   onTap: () => void;
   trailing?: ReactNode;
+  control?: ReactNode;
 }): ReactNode {
   return (
     <li className={styles.menuTile}>
@@ -53,11 +59,13 @@ function MenuTile({
           <span className={styles.menuTitle}>{title}</span>
           <span className={styles.menuSubtitle}>{subtitle}</span>
         </span>
-        {trailing === undefined ? (
+        {trailing !== undefined ? (
+          <span className={styles.menuPill}>{trailing}</span>
+        ) : control === undefined ? (
           <Icon icon={Icons.chevronForward} size={16} className={styles.menuChevron} />
         ) : null}
       </button>
-      {trailing !== undefined ? <span className={styles.menuTrailing}>{trailing}</span> : null}
+      {control !== undefined ? <span className={styles.menuTrailing}>{control}</span> : null}
     </li>
   );
 }
@@ -270,7 +278,7 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
               HapticFeedback.selectionClick();
               void TavrinoThemeController.instance.toggle();
             }}
-            trailing={
+            control={
               <AppSwitch
                 label="Dark theme"
                 value={dark}
