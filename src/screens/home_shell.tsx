@@ -14,6 +14,7 @@ import styles from "./home_shell/home_shell.module.css";
 import { HomeTab } from "./home_shell/home_tab";
 import { ledgerReceiptOptions } from "./home_shell/ledger_rules";
 import { LedgerTab } from "./home_shell/ledger_tab";
+import { PinCardFlight } from "./home_shell/pin_card_flight";
 import { runRefreshCycle } from "./home_shell/refresh_cycle";
 import { INITIAL_SHELL_STATE, type Shell, type ShellState } from "./home_shell/shell_model";
 import { TransactionsTab } from "./home_shell/transactions_tab";
@@ -35,6 +36,7 @@ export function HomeShell(): ReactNode {
     currentPinController: new TextEditingController(),
     newPinController: new TextEditingController(),
     confirmPinController: new TextEditingController(),
+    pinCardFlight: new PinCardFlight(),
   }));
 
   const update = useCallback((patch: Partial<ShellState>) => {

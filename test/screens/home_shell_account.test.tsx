@@ -125,6 +125,23 @@ describe("the PIN card", () => {
     await screen.findByText("PIN changed successfully");
     expect(pinRequests()).toHaveLength(1);
   });
+
+  it("is still busy when shown again mid-request after a tab switch, and sends nothing more", async () => {
+    await accountTab();
+    ui.fake.answerLate({ path: "/api/changepin/" }, 300);
+    await ui.type("Current 5-Digit PIN", "12345");
+    await ui.type("New 5-Digit PIN", "54321");
+    await ui.type("Confirm 5-Digit PIN", "54321");
+    await ui.tap("Change / Reset Security PIN");
+    await ui.tap("Home");
+    await ui.tap("Account");
+    const button = screen.getByRole("button", { name: "Change / Reset Security PIN" });
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await ui.tap("Change / Reset Security PIN");
+    await screen.findByText("PIN changed successfully");
+    expect(pinRequests()).toHaveLength(1);
+    expect(button.getAttribute("aria-busy")).not.toBe("true");
+  });
 });
 
 describe("the fingerprint card", () => {

@@ -27,7 +27,7 @@ import {
   openPackageUpgradeModal,
 } from "../service_modals/service_modals";
 import styles from "./home_shell.module.css";
-import { type PinCardMode, pinCardLabels, pinCardRequest } from "./pin_card_rules";
+import { pinCardLabels, pinCardRequest } from "./pin_card_rules";
 import type { Shell } from "./shell_model";
 
 /**
@@ -141,13 +141,13 @@ function FingerprintCard({ shell }: { shell: Shell }): ReactNode {
 
 function PinCard({ shell }: { shell: Shell }): ReactNode {
   const hasPin = shell.payload.user.hasTransactionPin;
-  const [mode, setMode] = useState<PinCardMode>("change");
-  const [busy, setBusy] = useState(false);
+  const flight = useNotifier(shell.pinCardFlight);
+  const { busy, mode } = flight;
   const labels = pinCardLabels(hasPin, mode);
   const { currentPinController: current, newPinController: fresh, confirmPinController: confirm } = shell;
 
   const press = async () => {
-    if (busy) return;
+    if (flight.busy) return;
     const request = pinCardRequest({
       hasPin,
       mode,
@@ -159,21 +159,21 @@ function PinCard({ shell }: { shell: Shell }): ReactNode {
       showSnackBar({ message: request.message });
       return;
     }
-    setBusy(true);
     const api = shell.client;
-    const result =
+    const flown = await flight.run(() =>
       request.kind === "reset"
-        ? await api.resetPinWithPassword(request.newPin, request.confirm, request.password)
+        ? api.resetPinWithPassword(request.newPin, request.confirm, request.password)
         : request.kind === "change"
-          ? await api.setupOrUpdatePin(request.newPin, request.confirm, { oldPin: request.oldPin })
-          : await api.setupOrUpdatePin(request.newPin, request.confirm);
-    if (!shell.context.mounted) return;
-    setBusy(false);
+          ? api.setupOrUpdatePin(request.newPin, request.confirm, { oldPin: request.oldPin })
+          : api.setupOrUpdatePin(request.newPin, request.confirm),
+    );
+    if (!flown.ran || !shell.context.mounted) return;
+    const result = flown.result;
     if (result.success === true) {
       current.clear();
       fresh.clear();
       confirm.clear();
-      setMode("change");
+      flight.mode = "change";
     }
     showSnackBar({ message: resultText(result) });
   };
@@ -223,7 +223,7 @@ function PinCard({ shell }: { shell: Shell }): ReactNode {
           onClick={() => {
             // A typed PIN is never carried over as a password, nor a password as a PIN.
             current.clear();
-            setMode(mode === "change" ? "reset" : "change");
+            flight.mode = mode === "change" ? "reset" : "change";
           }}
         >
           {labels.switchMode}

@@ -2,6 +2,7 @@ import type { ViewContext } from "../../core/view_context";
 import type { TavrinoDashboardPayload, WalletSummaryItem } from "../../models/vtu_models";
 import type { TavrinoApiService } from "../../services/api_service/api_service";
 import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import type { PinCardFlight } from "./pin_card_flight";
 
 /** What the shell keeps for its tabs between rebuilds; it ends with the shell. */
 export type ShellState = {
@@ -41,4 +42,6 @@ export type Shell = {
   currentPinController: TextEditingController;
   newPinController: TextEditingController;
   confirmPinController: TextEditingController;
+  /** The PIN card's request in flight and its path; outlives the card across tab switches. */
+  pinCardFlight: PinCardFlight;
 };
