@@ -25,7 +25,8 @@ export type ElectricityAction =
   | { type: "amount"; text: string }
   | { type: "verifyStarted" }
   | { type: "verified"; check: MeterCheck; key: string }
-  | { type: "verifyEnded" };
+  | { type: "verifyEnded" }
+  | { type: "discos"; discos: readonly DiscoProvider[] };
 
 export function initialElectricityForm(discos: readonly DiscoProvider[]): ElectricityForm {
   return {
@@ -63,12 +64,30 @@ export function electricityReducer(form: ElectricityForm, action: ElectricityAct
       return { ...form, isVerifying: false, check: action.check };
     case "verifyEnded":
       return { ...form, isVerifying: false };
+    case "discos":
+      return keptDisco(form, action.discos);
   }
+}
+
+/**
+ * The form after the company list was replaced: the chosen company is kept by its id (under its new
+ * name); when the list no longer has it, the first company is chosen and the check made for the old
+ * one is dropped, so nothing is ever sent for a company the drop-down does not show.
+ */
+export function keptDisco(form: ElectricityForm, discos: readonly DiscoProvider[]): ElectricityForm {
+  const same = discos.find((d) => d.id === form.disco.id);
+  if (same !== undefined) return same.name === form.disco.name ? form : { ...form, disco: same };
+  const first = discos[0];
+  if (first === undefined) return form;
+  return { ...form, disco: first, check: null };
 }
 
 /** The chosen company in the list shown now, found by its id; the first entry when it is gone. */
 export function discoIndex(discos: readonly DiscoProvider[], disco: DiscoProvider): number {
-  return discos.findIndex((d) => d.id === disco.id);
+  return Math.max(
+    0,
+    discos.findIndex((d) => d.id === disco.id),
+  );
 }
 
 export const MINIMUM_ELECTRICITY = "Minimum electricity purchase is ₦500";

@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
@@ -17,6 +17,7 @@ import {
   electricityOrderTexts,
   electricityReducer,
   initialElectricityForm,
+  keptDisco,
   METER_REQUIRED,
   METER_TYPES,
   MINIMUM_ELECTRICITY,
@@ -53,9 +54,15 @@ function ElectricitySheet(): ReactNode {
   const [meterController] = useState(() => new TextEditingController(form.meter));
   const [amountController] = useState(() => new TextEditingController(form.amount));
   const discos = TavrinoDashboardPayload.discoProviders;
+  // A refreshed list may have dropped the chosen company: the form follows before the next paint.
+  useLayoutEffect(() => {
+    dispatch({ type: "discos", discos });
+  }, [discos]);
+  /** The form as the drop-down shows it now, even before that effect has run. */
+  const current = () => keptDisco(formRef.current, TavrinoDashboardPayload.discoProviders);
 
   const verifyMeter = async (): Promise<MeterCheck | null> => {
-    const start = formRef.current;
+    const start = current();
     const meter = start.meter.trim();
     if (meter === "") {
       showFrontBannerAlert(context, METER_REQUIRED);
@@ -75,7 +82,7 @@ function ElectricitySheet(): ReactNode {
 
   const submit = () => {
     void flight.run(context, ORDER_SHEET_ROWS.electricity, close, async () => {
-      const start = formRef.current;
+      const start = current();
       const amount = readAmount(start.amount);
       if (amount < 500) return { refusal: MINIMUM_ELECTRICITY };
       const meter = start.meter.trim();

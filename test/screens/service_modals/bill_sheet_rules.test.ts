@@ -19,6 +19,7 @@ import {
   pickFirstPlan,
 } from "../../../src/screens/service_modals/cable_tv_rules";
 import {
+  discoIndex,
   electricityReducer,
   initialElectricityForm,
   meterOrderCustomer,
@@ -93,6 +94,30 @@ describe("electricity form", () => {
     const form = verified();
     expect(form.check).not.toBeNull();
     expect(electricityReducer(form, action).check).toBeNull();
+  });
+
+  it.each([
+    ["still listed", [{ id: 3, name: "Abuja" }, ...discos], 2],
+    ["gone", [{ id: 3, name: "Abuja" }], 0],
+  ])("shows the chosen company's entry when %s", (_, list, index) => {
+    expect(discoIndex(list, { id: 2, name: "Eko Electric" })).toBe(index);
+  });
+
+  it.each([
+    ["keeps a listed company, under its new name, with its check", [{ id: 1, name: "IKEDC" }], "IKEDC", true],
+    [
+      "falls back to the first company and drops the check",
+      [
+        { id: 5, name: "Jos" },
+        { id: 2, name: "Eko" },
+      ],
+      "Jos",
+      false,
+    ],
+  ])("a new company list %s", (_, list, name, keepsCheck) => {
+    const form = electricityReducer(verified(), { type: "discos", discos: list });
+    expect(form.disco).toEqual(list.find((d) => d.name === name));
+    expect(form.check !== null).toBe(keepsCheck);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { TavrinoDashboardPayload } from "../../../src/models/vtu_models";
 import { flushMicrotasks } from "../../../src/platform/clock";
 import {
   openAirtimeToCashModal,
@@ -156,6 +157,36 @@ describe("electricity sheet", () => {
     const sent = JSON.stringify(bodyOf("/api/billpayment/"));
     expect(sent).not.toContain("Could not verify");
     expect(sent).toContain("Verified Customer");
+  });
+
+  it("shows and pays the first company once a refreshed list drops the chosen one, checking the meter again", async () => {
+    await ui.signedIn();
+    await ui.open(() => openElectricityModal());
+    await settle();
+    const companies = () => screen.getByLabelText("Distribution company") as HTMLSelectElement;
+    await act(async () => {
+      fireEvent.change(companies(), { target: { value: "1" } });
+      await flushMicrotasks();
+    });
+    await ui.type("Meter Number", "45012345678");
+    await ui.tap("Verify");
+    await waitFor(() => expect(screen.getByText("CHIOMA OKAFOR")).toBeTruthy());
+    const [kept, chosen] = TavrinoDashboardPayload.discoProviders;
+    await act(async () => {
+      TavrinoDashboardPayload.replaceDiscoProviders([{ id: 90, name: "Jos Electric" }, kept!]);
+      ui.api().notifyListeners();
+      await flushMicrotasks();
+    });
+    expect(companies().selectedOptions[0]?.textContent).toBe("Jos Electric");
+    expect(screen.queryByText("CHIOMA OKAFOR")).toBeNull();
+    await ui.tap("Generate Electricity Token");
+    await ui.pin("12345");
+    await ui.receipt();
+    expect(ui.fake.requestsTo("/api/validatemeter/").map((r) => r.query.disconame)).toEqual([
+      chosen?.name,
+      "Jos Electric",
+    ]);
+    expect(bodyOf("/api/billpayment/")).toMatchObject({ disco_name: 90 });
   });
 });
 
