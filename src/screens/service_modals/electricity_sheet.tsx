@@ -55,6 +55,7 @@ function ElectricitySheet(): ReactNode {
   const [amountController] = useState(() => new TextEditingController(form.amount));
   const discos = TavrinoDashboardPayload.discoProviders;
   // A refreshed list may have dropped the chosen company: the form follows before the next paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a refresh replaces the list as a whole
   useLayoutEffect(() => {
     dispatch({ type: "discos", discos });
   }, [discos]);
