@@ -381,6 +381,29 @@ describe("transaction PIN creation", () => {
       ["24680", "24680"],
     ]);
   });
+
+  it("a slow dashboard on a new phone: a member who has a PIN keeps it and reaches the home shell", async () => {
+    // The sign-in's own dashboard read gives up after 3 s, and the PIN screen's read is as slow.
+    for (let i = 0; i < 2; i++) {
+      await fetch(`${serviceUrl()}/__control/money-tools/late`, {
+        method: "POST",
+        body: JSON.stringify({ path: "/api/user/", delayMs: 6000 }),
+      });
+    }
+    const page = await app();
+    const historyAtStart = await page.evaluate(() => history.length);
+    await signIn(page, "amina", "Passw0rd!");
+    await expect.poll(() => rootScreen(page), POLL_WAIT).toBe("CreateTransactionPinScreen");
+    await pressPin(page, "1111111111");
+    await page.getByRole("status").getByText("Saving your 5-digit Transaction PIN...").waitFor();
+    expect(await page.getByRole("button", { name: "Logout" }).isDisabled()).toBe(true);
+    await expect.poll(() => rootScreen(page), POLL_WAIT).toBe("HomeShell");
+    expect(await requestsTo("/api/pin/")).toEqual([]);
+    expect((await fakeService.member<{ pin: string }>())?.pin).toBe("12345");
+    // The root view swapped its screen: nothing was pushed on the page's history.
+    expect(await page.locator("main[data-root-screen]").count()).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
+  });
 });
 
 type SavedSignIn = { savedUsername: string; savedPin: string; savedFullName: string };

@@ -225,6 +225,61 @@ describe("transaction PIN creation", () => {
     expect(ui.fake.state.member("amina")!.pin).toBe("24680");
   });
 
+  describe("on the provisional record of a sign-in whose dashboard was slow", () => {
+    /** amina signed in, her record still the one the client shows before the dashboard answers. */
+    async function provisionalPinScreen(): Promise<void> {
+      const api = ui.api();
+      api.token = ui.fake.state.issueToken("amina");
+      api.payload = api._buildLiveBaselinePayload("amina", "", "", "", 0);
+      expect(api.authLifecycleState).toBe(AuthLifecycleState.transactionPinSetupRequired);
+      ui.show(<CreateTransactionPinScreen />);
+      await screen.findByRole("heading", { name: "Set Up Your PIN" });
+    }
+    const saving = () => screen.queryByText("Saving your 5-digit Transaction PIN...");
+
+    it("a member who has a PIN keeps it: nothing is saved, and her own record moves her on", async () => {
+      ui.fake.answerLate({ path: "/api/user/" }, 300);
+      await provisionalPinScreen();
+      await keys("1111111111");
+      expect(saving()).not.toBeNull();
+      expect(pinRequests()).toHaveLength(0);
+      await waitFor(() => expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.fullyOnboarded));
+      expect(pinRequests()).toHaveLength(0);
+      expect(ui.fake.state.member("amina")!.pin).toBe("12345");
+      expect(ui.fake.requestsTo("/api/user/")).toHaveLength(1);
+    });
+
+    it("a member without a PIN gets hers saved once the server's record says she has none", async () => {
+      ui.fake.state.member("amina")!.pin = "";
+      ui.fake.answerLate({ path: "/api/user/" }, 300);
+      await provisionalPinScreen();
+      await keys("2468024680");
+      expect(saving()).not.toBeNull();
+      expect(pinRequests()).toHaveLength(0);
+      await waitFor(() => expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.fullyOnboarded));
+      expect(pinRequests()).toHaveLength(1);
+      expect(ui.fake.state.member("amina")!.pin).toBe("24680");
+    });
+
+    it("no answer from the server saves nothing and asks for the confirmation again", async () => {
+      ui.fake.script({ path: "/api/user/" }, { status: 503, json: { detail: "down" } }, 3);
+      await provisionalPinScreen();
+      await keys("2468024680");
+      await waitFor(() =>
+        expect(screen.getByRole("alert").textContent).toBe(
+          "Could not save Transaction PIN. Please try again.",
+        ),
+      );
+      expect(screen.getByRole("img", { name: "0 of 5 PIN digits entered" })).toBeTruthy();
+      expect(pinRequests()).toHaveLength(0);
+      // Once the server answers, the confirmation typed again finds her PIN and moves her on.
+      ui.fake.clearScripts();
+      await keys("24680");
+      await waitFor(() => expect(ui.api().authLifecycleState).toBe(AuthLifecycleState.fullyOnboarded));
+      expect(pinRequests()).toHaveLength(0);
+    });
+  });
+
   it("a saved PIN moves the member on with the success snack bar; keys rest meanwhile", async () => {
     await pinScreen();
     await keys("2468024680");

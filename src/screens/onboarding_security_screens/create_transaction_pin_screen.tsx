@@ -1,11 +1,11 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { showSnackBar } from "../../core/overlay";
 import { colorOf } from "../../core/theme_tokens";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
-import { TavrinoApiService } from "../../services/api_service/api_service";
+import { AuthLifecycleState, TavrinoApiService } from "../../services/api_service/api_service";
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import styles from "./onboarding.module.css";
 import {
@@ -20,6 +20,8 @@ import {
 import { signOutFromOnboarding } from "./sign_out";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "C", "0", "⌫"] as const;
+/** How long the screen's own read of the member record may take. */
+const MEMBER_READ_SECONDS = 15;
 const BRAND_GREEN = colorOf("brandGreen");
 
 function resultText(value: unknown): string {
@@ -48,6 +50,23 @@ export function CreateTransactionPinScreen(): ReactNode {
     return () => void TavrinoBiometricService.instance.setSecureScreen(false);
   }, []);
 
+  // A sign-in whose dashboard was slow shows a provisional record that says "no PIN" only for
+  // speed. The screen asks the server itself; should the member have a PIN after all, the client's
+  // state moves on and the root view swaps this screen for the home shell.
+  const memberRead = useRef<Promise<void> | null>(null);
+  const readMember = (): Promise<void> => {
+    memberRead.current ??= TavrinoApiService.instance
+      .fetchUserDashboard({ timeoutSeconds: MEMBER_READ_SECONDS })
+      .finally(() => {
+        memberRead.current = null;
+      });
+    return memberRead.current;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen; a save asks again if this read fails
+  useEffect(() => {
+    if (!TavrinoApiService.instance.memberReadFromServer) void readMember();
+  }, []);
+
   const submitPinSetup = async (ready: PinCreation): Promise<void> => {
     if (!readyToSubmit(ready)) return;
     if (ready.newPin !== ready.confirmPin) {
@@ -56,7 +75,20 @@ export function CreateTransactionPinScreen(): ReactNode {
       return;
     }
     apply({ type: "saving" });
-    const result = await TavrinoApiService.instance.setupOrUpdatePin(ready.newPin, ready.confirmPin);
+    const client = TavrinoApiService.instance;
+    // A new PIN would replace one the member already has without her old one: it is saved only
+    // once the server's own record says she has none.
+    if (!client.memberReadFromServer) {
+      await readMember();
+      if (!context.mounted) return;
+      // The member has a PIN after all (or the session moved on): the root view swaps the screen.
+      if (client.authLifecycleState !== AuthLifecycleState.transactionPinSetupRequired) return;
+      if (!client.memberReadFromServer) {
+        apply({ type: "saveFailed", text: PIN_SAVE_FAILED_TEXT });
+        return;
+      }
+    }
+    const result = await client.setupOrUpdatePin(ready.newPin, ready.confirmPin);
     if (!context.mounted) return;
     if (result.success === true) {
       HapticFeedback.mediumImpact();

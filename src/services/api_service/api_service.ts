@@ -95,6 +95,8 @@ export class TavrinoApiService extends ChangeNotifier {
   _session: object = {};
   /** How many balances were applied: a read that began before the latest one leaves it alone. */
   _balanceStamp = 0;
+  /** The session whose member record the server's dashboard last answered with. */
+  _memberReadSession: object | null = null;
 
   // --- core ---
   get _headers(): Record<string, string> {
@@ -117,6 +119,14 @@ export class TavrinoApiService extends ChangeNotifier {
     return user.hasTransactionPin
       ? AuthLifecycleState.fullyOnboarded
       : AuthLifecycleState.transactionPinSetupRequired;
+  }
+
+  /**
+   * The member record on hand is the server's answer for this session, not the provisional one a
+   * sign-in shows before the dashboard has answered (demo mode has no server to ask).
+   */
+  get memberReadFromServer(): boolean {
+    return this.isDemoMode || (this.payload !== null && this._memberReadSession === this._session);
   }
 
   get isCurrentUserAdmin(): boolean {

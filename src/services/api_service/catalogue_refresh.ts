@@ -107,6 +107,7 @@ export async function fetchUserDashboard(service: TavrinoApiService, timeoutSeco
       isAdmin: service._isAdminConfirmed ? true : fresh.isAdmin,
     });
     service.payload = next.copyWith({ user: member });
+    service._memberReadSession = mark.session;
     // Only the member's own saved sign-in is kept fresh: during a first sign-in the phone still holds
     // none (or the member before's) until the sign-in saves its own, and a PIN or profile put on it
     // then would outlive a reload as a pad for the wrong member or for nobody.
