@@ -68,6 +68,8 @@ function BuyAirtimeSheet(): ReactNode {
   };
   const selectRecentNumber = (phone: string, network: string) => {
     recipientController.text = phone;
+    // Set here, the text reaches no field's change handler: run it as typing would.
+    onAirtimePhoneChanged(phone);
     dispatch({ type: "recent", phone, network });
   };
   const setAmount = (text: string) => {

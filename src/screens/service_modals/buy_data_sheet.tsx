@@ -73,6 +73,8 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
   };
   const selectRecentNumber = (phone: string, network: string) => {
     recipientController.text = phone;
+    // Set here, the text reaches no field's change handler: run it as typing would.
+    onPhoneInputChanged(phone);
     dispatch({ type: "recent", phone, network, plansOf });
   };
 

@@ -115,6 +115,39 @@ describe("airtime sheet", () => {
   });
 });
 
+describe("a recent number picked", () => {
+  it.each([
+    ["data", openBuyDataModal, "2. Enter Recipient Mobile Number"],
+    ["airtime", openBuyAirtimeModal, "3. Recipient Mobile Number"],
+  ])(
+    "in the %s sheet runs the recipient's change: a light tap for the new prefix, the saved carrier chosen",
+    async (_, open, field) => {
+      await ui.signedIn();
+      await act(async () => {
+        await RecentNumbersService.instance.saveNumber({
+          label: "Ngozi",
+          network: "AIRTEL",
+          phone: "08051234567",
+        });
+      });
+      const { sheet } = await ui.open(() => open());
+      const chip = await within(sheet).findByRole("button", { name: /Ngozi/ });
+      await waitFor(() =>
+        expect(within(sheet).getByRole("button", { name: "MTN" }).getAttribute("aria-pressed")).toBe("true"),
+      );
+      await settle();
+      ui.haptics.length = 0;
+      await act(async () => {
+        chip.click();
+        await flushMicrotasks();
+      });
+      expect((screen.getByLabelText(field) as HTMLInputElement).value).toBe("08051234567");
+      expect(ui.haptics).toEqual(["selection", "light"]);
+      expect(within(sheet).getByRole("button", { name: "AIRTEL" }).getAttribute("aria-pressed")).toBe("true");
+    },
+  );
+});
+
 describe("recharge card sheet", () => {
   it("prints the PINs, shows them on the receipt with the amount charged", async () => {
     await ui.signedIn();
