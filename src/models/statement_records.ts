@@ -1,5 +1,6 @@
 import { platform } from "../platform/platform";
 import { asMap, fieldOf, firstPresent, isPresent, numOf, textOf } from "./json_readers";
+import { giftedFallbackTitle } from "./mobile_numbers";
 
 const PARTNER_BALANCE = /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi;
 const SENDER_NUMBER = /Sender\s*(?:number)?\s*:\s*[\d*]+/gi;
@@ -28,10 +29,11 @@ const CREDIT_WORDS = [
 ];
 
 /**
- * Gifted-data notices carry the partner's balance and a masked sender number;
- * neither means anything to the member, so both are dropped from the description.
+ * Gifted-data notices carry the partner's balance and a masked sender number; neither means
+ * anything to the member, so both are dropped from the description. A notice left with nothing
+ * else is titled by the carrier of the number it named.
  */
-function cleanGiftedProduct(product: string, lower: string): string {
+export function cleanGiftedProduct(product: string, lower = product.toLowerCase()): string {
   if (!lower.includes("gifted")) return product;
   if (!(product.includes("*") || lower.includes("sender") || lower.includes("partner"))) return product;
   const rest = product
@@ -39,7 +41,8 @@ function cleanGiftedProduct(product: string, lower: string): string {
     .replace(SENDER_NUMBER, "")
     .replace(MASKED_PHONE, "")
     .trim();
-  if (rest === "" || rest.toLowerCase().endsWith("gifted") || rest.length < 5) return "MTN Data Top-up";
+  if (rest === "" || rest.toLowerCase().endsWith("gifted") || rest.length < 5)
+    return giftedFallbackTitle(product);
   return rest;
 }
 

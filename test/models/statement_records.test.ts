@@ -89,7 +89,10 @@ describe("WalletSummaryItem.fromJson", () => {
       ["You have gifted 0803***567", "MTN Data Top-up"],
       ["Gifted Sender: 0803**45", "MTN Data Top-up"],
       ["Data gifted. Partner new balance is 12.5GB. Partner", "Data gifted.  Partner"],
-      ["Partner balance is 3GB. Data gifted", "MTN Data Top-up"],
+      ["Partner balance is 3GB. Data gifted", "Data Top-up"],
+      ["You have gifted 0805***1234", "Glo Data Top-up"],
+      ["Partner balance is 1GB. 0802****291 gifted", "Airtel Data Top-up"],
+      ["Gifted 0809***4411", "9mobile Data Top-up"],
       ["Gifted 2GB Partner balance is 4.0 GB.", "Gifted 2GB"],
       ["Gifted 2GB to a friend", "Gifted 2GB to a friend"],
       ["Sender: 0803***45 airtime", "Sender: 0803***45 airtime"],
@@ -97,11 +100,12 @@ describe("WalletSummaryItem.fromJson", () => {
       expect(WalletSummaryItem.fromJson({ product }).product).toBe(expected);
     });
 
-    it("a cleaned-away product lands in DATA", () => {
-      expect(WalletSummaryItem.fromJson({ product: "Gifted 0803***567" })).toMatchObject({
-        product: "MTN Data Top-up",
-        category: "DATA",
-      });
+    it.each([
+      ["Gifted 0803***567", "MTN Data Top-up"],
+      ["Gifted 0805***567", "Glo Data Top-up"],
+      ["Partner balance is 3GB. Data gifted", "Data Top-up"],
+    ])("a cleaned-away product %j is titled %j and lands in DATA", (product, title) => {
+      expect(WalletSummaryItem.fromJson({ product })).toMatchObject({ product: title, category: "DATA" });
     });
 
     it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { TavrinoTheme } from "../../src/core/theme";
+import { giftedFallbackTitle } from "../../src/models/mobile_numbers";
 import { WalletSummaryItem } from "../../src/models/vtu_models";
 import {
   balanceChangeText,
   filterLedger,
-  giftedFallbackTitle,
   ledgerMetrics,
   ledgerReceiptOptions,
   ledgerReceiptTitle,

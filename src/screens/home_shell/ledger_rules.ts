@@ -1,8 +1,8 @@
 // What the Ledger tab shows of the statement, and the receipt fields of one entry.
+import { localMobileForm, MOBILE_NUMBER } from "../../models/mobile_numbers";
+import { cleanGiftedProduct } from "../../models/statement_records";
 import type { WalletSummaryItem } from "../../models/vtu_models";
-import { type CarrierCode, detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
 import type { TransactionReceiptModalOptions } from "../../widgets/pin_verification_sheet/receipt_dialog";
-import { localMobileForm, MOBILE_NUMBER } from "./order_rules";
 
 export const LEDGER_CHIPS = ["All Entries", "Credits (+)", "Debits (-)", "Refunds & Bonus"] as const;
 export type LedgerChip = (typeof LEDGER_CHIPS)[number];
@@ -51,42 +51,10 @@ export function balanceChangeText(item: WalletSummaryItem, formatNaira: (v: numb
   return change >= 0 ? `+${formatNaira(change)}` : formatNaira(change);
 }
 
-const CARRIER_NAMES: Record<CarrierCode, string> = {
-  MTN: "MTN",
-  AIRTEL: "Airtel",
-  GLO: "Glo",
-  "9MOBILE": "9mobile",
-};
-
-const GIFTED_NOISE = [
-  /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi,
-  /Sender\s*(?:number)?\s*:\s*[\d*]+/gi,
-  /0\d{2,3}\*+\d{2,4}/g,
-];
-const MASKED_OR_PLAIN_NUMBER = /(?:\b|(?<=\D))(0\d{3})[\d*]{3,}/;
-
-/** "Airtel Data Top-up" from the number the text names, "Data Top-up" when no carrier is found. */
-export function giftedFallbackTitle(text: string): string {
-  const mobile = MOBILE_NUMBER.exec(text)?.[0];
-  const prefix = mobile !== undefined ? localMobileForm(mobile) : MASKED_OR_PLAIN_NUMBER.exec(text)?.[1];
-  const carrier = prefix !== undefined ? detectNigerianCarrier(prefix) : null;
-  return carrier === null ? "Data Top-up" : `${CARRIER_NAMES[carrier]} Data Top-up`;
-}
-
 /** The receipt title of an entry: gifted-data texts lose partner balances, senders and masked numbers. */
 export function ledgerReceiptTitle(product: string): string {
-  const trimmed = product.trim();
-  const lower = trimmed.toLowerCase();
-  const gifted =
-    lower.includes("gifted") &&
-    (trimmed.includes("*") || lower.includes("sender") || lower.includes("partner"));
-  if (!gifted) return trimmed;
-  let text = trimmed;
-  for (const pattern of GIFTED_NOISE) text = text.replace(pattern, "");
-  text = text.trim();
-  if (text === "" || text.toLowerCase().endsWith("gifted") || text.length < 5)
-    return giftedFallbackTitle(trimmed);
-  return text;
+  // Statement rows are cleaned as they are read; the app's own records of its orders are not.
+  return cleanGiftedProduct(product.trim());
 }
 
 export const RESTORED_BALANCE_TEXT =

@@ -1,5 +1,7 @@
 // What the Transactions tab shows of the statement: which entries are service orders, how the
 // chips and the search filter them, and the provider's reply cut down to what a member may read.
+
+import { localMobileForm, MOBILE_NUMBER } from "../../models/mobile_numbers";
 import type { WalletSummaryItem } from "../../models/vtu_models";
 
 export const ORDER_CATEGORY_CHIPS = [
@@ -115,14 +117,7 @@ export function orderCounts(items: readonly WalletSummaryItem[]): OrderCounts {
 // The reply cleaner is shared with the ledger's cards and table, which show the same replies.
 export { cleanFulfillmentSnippet, GATEWAY_NAMES } from "../../models/provider_reply";
 
-/** A Nigerian mobile number between word boundaries, local or international form. */
-export const MOBILE_NUMBER = /\b(?:0[789][01]\d{8}|234[789][01]\d{8})\b/;
 const LONG_NUMBER = /\b\d{10,13}\b/;
-
-/** A matched mobile number in the local 11-digit form. */
-export function localMobileForm(match: string): string {
-  return match.length === 13 && match.startsWith("234") ? `0${match.slice(3)}` : match;
-}
 
 /** The recipient phone, or the meter, smartcard or profile number, named in the entry's texts. */
 export function extractRecipientTarget(item: WalletSummaryItem): string | null {
