@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { type AuthAreaState, authState } from "./areas/auth";
 import { feedState } from "./areas/feed";
 import { installAreas } from "./areas/index";
@@ -14,6 +14,8 @@ export type FakeRequest = {
   body: string;
   /** The body parsed as JSON, or undefined. */
   json: unknown;
+  /** The connection it came on (numbered from 1 as they open) and its place on it (1 = the first). */
+  connection?: { id: number; request: number };
 };
 
 export type FakeReply = {
@@ -84,6 +86,10 @@ export class FakeService {
   private _late: Late[] = [];
   private _server: Server | null = null;
   private readonly _open = new Set<ServerResponse>();
+  private readonly _connections = new WeakMap<Socket, { id: number; request: number }>();
+  private _connectionCount = 0;
+  /** False: every answer closes its connection, so each request comes on a fresh one. */
+  keepAlive = true;
   baseUrl = "";
 
   constructor() {
@@ -135,6 +141,7 @@ export class FakeService {
   }
 
   reset(): void {
+    this.keepAlive = true;
     this.state = new FakeState();
     this.requests.length = 0;
     this._scripts = [];
@@ -194,10 +201,11 @@ export class FakeService {
       headers,
       body,
       json: parsed,
+      connection: this._countOn(req.socket),
     };
 
     if (request.method === "OPTIONS") {
-      res.writeHead(204, corsHeaders(headers));
+      res.writeHead(204, { ...corsHeaders(headers), ...(this.keepAlive ? {} : { Connection: "close" }) });
       res.end();
       return;
     }
@@ -224,6 +232,17 @@ export class FakeService {
     }
     if (late) reply = { ...reply, delayMs: (reply.delayMs ?? 0) + late.delayMs };
     await this._send(res, reply, headers);
+  }
+
+  private _countOn(socket: Socket): { id: number; request: number } {
+    let seen = this._connections.get(socket);
+    if (!seen) {
+      this._connectionCount += 1;
+      seen = { id: this._connectionCount, request: 0 };
+      this._connections.set(socket, seen);
+    }
+    seen.request += 1;
+    return { ...seen };
   }
 
   private async _send(
@@ -260,6 +279,7 @@ export class FakeService {
     res.writeHead(status, {
       ...corsHeaders(reqHeaders),
       "Content-Type": contentType,
+      ...(this.keepAlive ? {} : { Connection: "close" }),
       ...(reply.headers ?? {}),
     });
     res.end(reply.bytes ? Buffer.from(reply.bytes) : text);
@@ -267,7 +287,11 @@ export class FakeService {
 
   private _control(request: FakeRequest, res: ServerResponse): boolean {
     const send = (status: number, body: unknown): boolean => {
-      res.writeHead(status, { ...corsHeaders(request.headers), "Content-Type": "application/json" });
+      res.writeHead(status, {
+        ...corsHeaders(request.headers),
+        "Content-Type": "application/json",
+        ...(this.keepAlive ? {} : { Connection: "close" }),
+      });
       res.end(JSON.stringify(body));
       return true;
     };
@@ -294,6 +318,10 @@ export class FakeService {
         return send(200, entriesOf(this, request.query.username ?? "amina"));
       case "/__control/developer-key-code":
         return send(200, { code: this.developerKeyCode(request.query.username) ?? null });
+      case "/__control/connections":
+        // {"keepAlive": false}: every later answer closes its connection (no connection is reused).
+        if (request.method === "POST" && typeof body.keepAlive === "boolean") this.keepAlive = body.keepAlive;
+        return send(200, { keepAlive: this.keepAlive });
       case "/__control/state":
         // Lets a browser test patch the sample member (for example its flags) before a flow.
         if (request.method === "POST") this.state.patch(body);

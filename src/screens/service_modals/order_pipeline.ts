@@ -27,7 +27,8 @@ import { isShown, type ViewContext } from "../../core/view_context";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { platform } from "../../platform/platform";
 import { useNotifier } from "../../platform/use_notifier";
-import type { ApiResult } from "../../services/api_service/api_service";
+import { type ApiResult, TavrinoApiService } from "../../services/api_service/api_service";
+import { REPEATED_CHARGE_SENTENCE } from "../../services/api_service/repeat_charge";
 import { RecentNumbersService } from "../../services/recent_numbers_service";
 import { showPinVerificationSheet } from "../../widgets/pin_verification_sheet/pin_sheet";
 import { showTransactionReceiptSheet } from "../../widgets/pin_verification_sheet/receipt_dialog";
@@ -45,6 +46,9 @@ export type OrderSheetKind =
   | "airtimeToCash"
   | "bankDeposit"
   | "accountTool";
+
+/** The banner that tells of an order the statement shows booked more than once. */
+export const REPEATED_CHARGE_TITLE = "CHECK YOUR WALLET STATEMENT";
 
 /** Where the sheets differ in the pipeline. */
 export type OrderSheetRow = {
@@ -102,7 +106,8 @@ export const ORDER_SHEET_ROWS: Readonly<Record<OrderSheetKind, OrderSheetRow>> =
   }),
   // The amount charged as the server reports it, like the data and airtime receipts.
   recharge: row("recharge", "RPIN-", { closesWhenPending: true, amountFromResult: true, token: true }),
-  transfer: row("transfer", "TRF-", {}),
+  // A transfer's result names balances only when more left the wallet than the transfer.
+  transfer: row("transfer", "TRF-", { balances: true }),
   upgrade: row("upgrade", "UPG-", {}),
   bulkSms: row("bulkSms", "SMS-", { pinStep: false, amountFromResult: true }),
   airtimeToCash: row("airtimeToCash", "A2C-", { pinStep: false }),
@@ -303,7 +308,13 @@ export class OrderFlight extends ChangeNotifier {
         ? (plan.receipt?.balances?.(outcome.success) ?? null)
         : null;
     if (shown && closesAfter(sheet, outcome)) close();
+    // The statement read after the order may find it booked twice: told then, over whatever is shown.
+    const repeated = TavrinoApiService.instance.repeatedChargeCheck(outcome.ident);
+    void repeated?.then((found) => {
+      if (found) showFrontBannerAlert(null, REPEATED_CHARGE_SENTENCE, { title: REPEATED_CHARGE_TITLE });
+    });
     await showTransactionReceiptSheet(null, {
+      repeatedCharge: repeated,
       amount: outcome.amount,
       apiResponse: outcome.apiResponse,
       error: outcome.error,

@@ -305,6 +305,18 @@ export class TavrinoApiService extends ChangeNotifier {
   readonly _madeUpReferences = new Set<string>();
   /** References of the local rows recorded in this process. */
   readonly _localRowIdents = new Set<string>();
+  /** The session whose statement the server last gave (null before the first read). */
+  _statementSession: object | null = null;
+  /** By order reference: whether the statement read after it shows it booked more than once. */
+  readonly _repeatChecks = new Map<string, Promise<boolean>>();
+
+  /**
+   * Whether the statement read after the order of this reference holds more than one new debit
+   * of it; undefined when no such check runs (the order was told so already, or could not be traced).
+   */
+  repeatedChargeCheck(ident: string): Promise<boolean> | undefined {
+    return this._repeatChecks.get(ident);
+  }
 
   fetchWalletSummary(): Promise<void> {
     return wallet.fetchWalletSummary(this);

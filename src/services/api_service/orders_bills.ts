@@ -161,11 +161,12 @@ export async function buyCableSubscription(
     identPrefix: "CAB-",
     syncBeforeDeclined: true,
     ledgerRow: () => ({ product: `${cableName} ${pkg} (IUC: ${iuc})`, amount: price }),
+    charge: { amount: price, key: iuc.trim() },
   });
   switch (outcome.kind) {
     case "undecided":
     case "noAnswer":
-      return processingResult(service, "CAB-PROC-", outcome.balance, {
+      return processingResult(service, "CAB-PROC-", outcome, {
         title: outcome.kind === "undecided" ? `${cableName} Processing` : "Cable TV Request Submitted",
         subtitle,
         amount: price,
@@ -267,11 +268,12 @@ export async function payElectricityBill(
     identPrefix: "ELEC-",
     syncBeforeDeclined: false,
     ledgerRow: (facts) => ({ product: `${discoName} (${meterNumber}) • ${tokenOf(facts)}`, amount }),
+    charge: { amount, key: meterNumber.trim() },
   });
   switch (outcome.kind) {
     case "undecided":
     case "noAnswer":
-      return processingResult(service, "ELEC-PROC-", outcome.balance, {
+      return processingResult(service, "ELEC-PROC-", outcome, {
         title:
           outcome.kind === "undecided" ? `${discoName} Payment Processing` : `${discoName} Payment Submitted`,
         subtitle,

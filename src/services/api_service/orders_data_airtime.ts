@@ -164,6 +164,7 @@ export function buyDataBundle(
           apiResponse: responseText(facts),
         }),
         onRefusedOrFailed: clearingRelease(service),
+        charge: { amount: plan.price, key: phone.trim() },
       });
       switch (outcome.kind) {
         case "undecided":
@@ -171,7 +172,7 @@ export function buyDataBundle(
           return processingResult(
             service,
             "PROC-",
-            outcome.balance,
+            outcome,
             { title: `${network} Data Processing`, subtitle, amount: plan.price },
             PROCESSING_TEXT,
           );
@@ -279,6 +280,7 @@ export function buyAirtimeTopup(
         syncBeforeDeclined: true,
         ledgerRow: (facts) => ({ product, amount: bodyNumber(facts, "paid_amount", amountToPay) }),
         onRefusedOrFailed: clearingRelease(service),
+        charge: { amount: amountToPay, key: phone.trim() },
       });
       switch (outcome.kind) {
         case "undecided":
@@ -286,7 +288,7 @@ export function buyAirtimeTopup(
           return processingResult(
             service,
             "PROC-",
-            outcome.balance,
+            outcome,
             {
               title:
                 outcome.kind === "undecided"

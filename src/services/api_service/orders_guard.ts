@@ -1,8 +1,16 @@
+import { isWalletFigure } from "../../core/money";
 import { asMap, type JsonMap, parseDecimal, textOf } from "../../models/json_readers";
 import type { HttpMethod, HttpResult } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
 import { markRead, textForm } from "./core";
+import {
+  chargedMoreThanOnce,
+  noteSentOrder,
+  type SentOrder,
+  watchStatementForRepeat,
+  withRepeatedChargeNotice,
+} from "./repeat_charge";
 
 /**
  * Time-outs (milliseconds) of the statement, balance, order and wallet requests.
@@ -155,11 +163,15 @@ export function truncatedText(value: number): string {
   return Math.trunc(value).toFixed(0);
 }
 
-/** A number from a value's text form, or null when absent, null or not a number. */
+/**
+ * A wallet figure (an amount charged, a balance) from a value's text form, or null when absent,
+ * null, not a number, negative or beyond any wallet: such a figure is unreadable, so the order
+ * takes its own amount or the balance held, as it does for any unreadable value.
+ */
 export function numberOrNull(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  return parseDecimal(textOf(value));
+  const number = typeof value === "number" ? value : parseDecimal(textOf(value));
+  return number !== null && isWalletFigure(number) ? number : null;
 }
 
 /** The value under `key` when the body is a map and the value is present and not null. */
@@ -319,12 +331,28 @@ export type AnsweredFacts = {
   balanceAfter: number | null;
 };
 
+/** Whether more left the wallet than the order explains, and the balance held when it was sent. */
+export type RepeatFacts = {
+  repeated: boolean;
+  sentBalance: number | null;
+  /** Looks for a second booking in the statement read after it, unless one was told already. */
+  watch: (ident: string) => void;
+};
+
 export type LadderOutcome =
   /** An answer that decided nothing: status 500 or more, or a 2xx other than 200 and 201. */
-  | { kind: "undecided"; balance: number | null }
-  | { kind: "noAnswer"; balance: number | null }
+  | ({ kind: "undecided"; balance: number | null } & RepeatFacts)
+  | ({ kind: "noAnswer"; balance: number | null } & RepeatFacts)
   | { kind: "declined"; error: string; balance: number | null }
-  | (AnsweredFacts & { kind: "answered"; finalBalance: number | null });
+  | (AnsweredFacts &
+      RepeatFacts & {
+        kind: "answered";
+        finalBalance: number | null;
+        /** The balance after as the server wrote it, before a failure sets it to the balance before. */
+        serverAfter: number | null;
+        /** The balance read after the answer came from the server (not the one held). */
+        balanceRead: boolean;
+      });
 
 export type LadderSpec = {
   path: string;
@@ -338,11 +366,39 @@ export type LadderSpec = {
   ledgerRow: (facts: AnsweredFacts) => { product: string; amount: number; apiResponse?: string };
   /** Guarded orders clear their signature when the order was declined or failed. */
   onRefusedOrFailed?: () => void;
+  /**
+   * The charge it is sent for, and the text its statement row names (the recipient's number,
+   * the decoder, the meter), so that a second booking of it can be noticed.
+   */
+  charge: { amount: number; key: string };
 };
 
-function startRefreshes(service: TavrinoApiService): void {
-  void service.fetchWalletSummary();
+/** The statement and dashboard reads after an order; gives the statement read. */
+function startRefreshes(service: TavrinoApiService): Promise<void> {
+  const read = service.fetchWalletSummary();
   void service.fetchUserDashboard();
+  return read;
+}
+
+/**
+ * The repeat facts of an order: told at once when more left the wallet than it explains, else
+ * watched for in the statement read after it, under the reference its result carries.
+ */
+function repeatFacts(
+  service: TavrinoApiService,
+  sent: SentOrder,
+  evidence: { serverBefore: number | null; readAfter: number | null; amount: number },
+  key: string,
+  read: Promise<void>,
+): RepeatFacts {
+  const repeated = chargedMoreThanOnce(sent, evidence);
+  return {
+    repeated,
+    sentBalance: sent.held,
+    watch: (ident) => {
+      if (!repeated) watchStatementForRepeat(service, ident, sent, { amount: evidence.amount, key }, read);
+    },
+  };
 }
 
 /**
@@ -351,20 +407,20 @@ function startRefreshes(service: TavrinoApiService): void {
  */
 export async function runLadder(service: TavrinoApiService, spec: LadderSpec): Promise<LadderOutcome> {
   const mark = markRead(service);
+  const sent = noteSentOrder(service);
   const reply = await sendRequest(service, "POST", spec.path, {
     timeoutMs: service.orderTimeouts.ladderedOrder,
     body: spec.body,
   });
-  if (reply.kind === "response" && isUndecidedStatus(reply.status)) {
+  const decidedNothing = async (kind: "undecided" | "noAnswer"): Promise<LadderOutcome> => {
     await service.syncAuthoritativeWalletBalance();
-    startRefreshes(service);
-    return { kind: "undecided", balance: balanceNow(service) };
-  }
-  if (reply.kind !== "response" || !reply.isJson) {
-    await service.syncAuthoritativeWalletBalance();
-    startRefreshes(service);
-    return { kind: "noAnswer", balance: balanceNow(service) };
-  }
+    const read = startRefreshes(service);
+    const balance = balanceNow(service);
+    const evidence = { serverBefore: null, readAfter: balance, amount: spec.charge.amount };
+    return { kind, balance, ...repeatFacts(service, sent, evidence, spec.charge.key, read) };
+  };
+  if (reply.kind === "response" && isUndecidedStatus(reply.status)) return decidedNothing("undecided");
+  if (reply.kind !== "response" || !reply.isJson) return decidedNothing("noAnswer");
   if (reply.status !== 200 && reply.status !== 201) {
     const error = service._extractErrorMessage(reply.json, spec.fallbackError);
     if (spec.syncBeforeDeclined) await service.syncAuthoritativeWalletBalance();
@@ -381,10 +437,11 @@ export async function runLadder(service: TavrinoApiService, spec: LadderSpec): P
   const ident =
     identValue === undefined ? timedReference(service, spec.identPrefix, "full") : textForm(identValue);
   const beforeValue = presentIn(body, "balance_before");
-  const balanceBefore = beforeValue === undefined ? balanceNow(service) : numberOrNull(beforeValue);
+  const serverBefore = beforeValue === undefined ? null : numberOrNull(beforeValue);
+  const balanceBefore = beforeValue === undefined ? balanceNow(service) : serverBefore;
   const afterValue = presentIn(body, "balance_after");
-  let balanceAfter = afterValue === undefined ? null : numberOrNull(afterValue);
-  if (failed) balanceAfter = balanceBefore;
+  const serverAfter = afterValue === undefined ? null : numberOrNull(afterValue);
+  const balanceAfter = failed ? balanceBefore : serverAfter;
 
   const facts: AnsweredFacts = { body, word, failed, ident, balanceBefore, balanceAfter };
   const row = spec.ledgerRow(facts);
@@ -405,11 +462,15 @@ export async function runLadder(service: TavrinoApiService, spec: LadderSpec): P
   if (balanceAfter !== null) local.serverBalanceAfter = balanceAfter;
   service._recordLocalTransaction(ident, row.product, row.amount, local);
 
+  const stamp = service._balanceStamp;
   const synced = await service.syncAuthoritativeWalletBalance();
+  const balanceRead = service._balanceStamp !== stamp;
   const finalBalance = synced ?? balanceAfter ?? balanceBefore ?? balanceNow(service);
-  startRefreshes(service);
+  const read = startRefreshes(service);
   if (failed) spec.onRefusedOrFailed?.();
-  return { kind: "answered", ...facts, finalBalance };
+  const evidence = { serverBefore, readAfter: balanceRead ? finalBalance : serverAfter, amount: row.amount };
+  const repeat = repeatFacts(service, sent, evidence, spec.charge.key, read);
+  return { kind: "answered", ...facts, ...repeat, finalBalance, serverAfter, balanceRead };
 }
 
 // ---- order results ----
@@ -451,38 +512,73 @@ export function declinedResult(
 export function processingResult(
   service: TavrinoApiService,
   identPrefix: string,
-  balance: number | null,
+  outcome: { balance: number | null } & RepeatFacts,
   receipt: ReceiptText,
   apiResponse?: string,
 ): OrderResult {
+  const ident = timedReference(service, identPrefix, "short");
+  outcome.watch(ident);
+  const text =
+    apiResponse === undefined ? CHECK_STATEMENT_NOTICE : `${apiResponse} ${CHECK_STATEMENT_NOTICE}`;
   return {
     success: true,
     status: "processing",
-    ident: timedReference(service, identPrefix, "short"),
+    ident,
     ...receipt,
-    balanceBefore: balance,
-    balanceAfter: balance,
-    apiResponse:
-      apiResponse === undefined ? CHECK_STATEMENT_NOTICE : `${apiResponse} ${CHECK_STATEMENT_NOTICE}`,
+    // More left the wallet than this order costs: the receipt shows the balance it was sent from.
+    balanceBefore: outcome.repeated ? outcome.sentBalance : outcome.balance,
+    balanceAfter: outcome.balance,
+    apiResponse: outcome.repeated ? withRepeatedChargeNotice(text) : text,
   };
 }
 
 type Answered = Extract<LadderOutcome, { kind: "answered" }>;
 
-/** An accepted answer whose status word says the order failed; `tail` holds its texts, in order. */
+/** Words by which a failure says the money went back; said only when the balances show it did. */
+const REFUND_CLAIM = /refund|intact|revers/i;
+
+/** A failed order whose balance did not come back: where it went from and to. */
+export function failedMovedText(before: number, after: number): string {
+  return `This order failed and your wallet went from ₦${money2(before)} to ₦${money2(after)}: check your wallet statement.`;
+}
+
+/**
+ * An accepted answer whose status word says the order failed; `tail` holds its texts, in order.
+ * Its texts say the wallet is refunded or intact only when the balance read after it (else the
+ * server's balance after) is the balance before; otherwise they say where the wallet went.
+ */
 export function answeredFailure(
   outcome: Answered,
   receipt: ReceiptText,
   tail: { apiResponse?: string; error: string },
 ): OrderResult {
+  outcome.watch(outcome.ident);
+  const before = outcome.balanceBefore ?? outcome.finalBalance;
+  const after = outcome.balanceRead ? outcome.finalBalance : outcome.serverAfter;
+  const moved = before !== null && after !== null && Math.round(before * 100) !== Math.round(after * 100);
+  let texts = tail;
+  if (moved) {
+    const provider = tail.apiResponse;
+    const reason = provider !== undefined && !REFUND_CLAIM.test(provider) ? `${provider} ` : "";
+    const text = `${reason}${failedMovedText(before, after)}`;
+    texts = tail.apiResponse !== undefined ? { apiResponse: text, error: text } : { error: text };
+  }
+  if (outcome.repeated) {
+    texts = {
+      ...(texts.apiResponse !== undefined
+        ? { apiResponse: withRepeatedChargeNotice(texts.apiResponse) }
+        : {}),
+      error: withRepeatedChargeNotice(texts.error),
+    };
+  }
   return {
     success: false,
     status: "failed",
     ident: outcome.ident,
     ...receipt,
-    balanceBefore: outcome.balanceBefore ?? outcome.finalBalance,
-    balanceAfter: outcome.finalBalance,
-    ...tail,
+    balanceBefore: before,
+    balanceAfter: moved ? after : outcome.finalBalance,
+    ...texts,
   };
 }
 
@@ -493,6 +589,7 @@ export function answeredSuccess(
   receipt: ReceiptText,
   apiResponse?: string,
 ): OrderResult {
+  outcome.watch(outcome.ident);
   const result: OrderResult = {
     success: true,
     status: outcome.word,
@@ -501,6 +598,7 @@ export function answeredSuccess(
     balanceBefore: outcome.balanceBefore ?? balanceNow(service),
     balanceAfter: outcome.finalBalance,
   };
-  if (apiResponse !== undefined) result.apiResponse = apiResponse;
+  if (outcome.repeated) result.apiResponse = withRepeatedChargeNotice(apiResponse);
+  else if (apiResponse !== undefined) result.apiResponse = apiResponse;
   return result;
 }

@@ -859,6 +859,7 @@ export async function fetchWalletSummary(service: TavrinoApiService): Promise<vo
     historyBody === undefined ? null : rowsOrNull(() => historyRowsOf(historyBody, balanceHeld(service)));
   if (summary !== null || history !== null) {
     service.walletItems = mergeStatement(summary, history);
+    service._statementSession = mark.session;
   }
   // Sent only now: it is the uncached last word on the balance, and the stale-read guard
   // would drop an answer to a request sent before a balance applied during the read.

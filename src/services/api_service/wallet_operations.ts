@@ -3,6 +3,7 @@ import type { HttpMethod } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import type { TavrinoApiService } from "./api_service";
 import {
+  balanceNow,
   fixedReference,
   invalidOrder,
   isUndecidedStatus,
@@ -16,6 +17,12 @@ import {
   wholeText,
 } from "./orders_guard";
 import { unknownOutcome } from "./orders_pins_sms";
+import {
+  chargedMoreThanOnce,
+  noteSentOrder,
+  watchStatementForRepeat,
+  withRepeatedChargeNotice,
+} from "./repeat_charge";
 import { demoRebuild } from "./wallet_ledger";
 
 type Operation = {
@@ -102,6 +109,7 @@ export async function transferFunds(
       amount,
     };
   }
+  const sent = noteSentOrder(service);
   return runOperation(service, {
     method: "POST",
     path: isBonus ? "/api/bonus_transfer/" : "/api/transfer/",
@@ -117,12 +125,27 @@ export async function transferFunds(
     accepted: async (body) => {
       const ident = textIn(body, "ident") ?? fixedReference(service, "TRF-OK");
       await service.fetchUserDashboard();
-      return {
+      const result: OrderResult = {
         success: true,
         ident,
         title: isBonus ? "Bonus Transferred to Wallet" : `Transfer Sent to @${receiver}`,
         subtitle: "Completed successfully",
         amount,
+      };
+      if (isBonus) return result;
+      // The answer names no balances: the balance read after it tells whether more went than this transfer.
+      const read = service.fetchWalletSummary();
+      const after = balanceNow(service);
+      const charged = Number(truncatedText(amount));
+      if (!chargedMoreThanOnce(sent, { serverBefore: null, readAfter: after, amount: charged })) {
+        watchStatementForRepeat(service, ident, sent, { amount: charged, key: receiver.trim() }, read);
+        return result;
+      }
+      return {
+        ...result,
+        balanceBefore: sent.held,
+        balanceAfter: after,
+        apiResponse: withRepeatedChargeNotice(null),
       };
     },
   });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
@@ -9,6 +9,7 @@ import { useViewContext, type ViewContext } from "../../core/view_context";
 import { platform } from "../../platform/platform";
 import { printShare } from "../../platform/print_share";
 import { TavrinoApiService } from "../../services/api_service/api_service";
+import { withRepeatedChargeNotice } from "../../services/api_service/repeat_charge";
 import {
   printTavrinoReceipt,
   type ReceiptOutcome,
@@ -35,6 +36,8 @@ export type TransactionReceiptOptions = {
   tokenOrPin?: string | null | undefined;
   /** When the order took place, as the server wrote it (a ledger entry); absent for an order just placed. */
   date?: string | null | undefined;
+  /** Resolves true when the statement read after the order shows it booked more than once. */
+  repeatedCharge?: Promise<boolean> | undefined;
 };
 
 export type TransactionReceiptModalOptions = Omit<
@@ -152,6 +155,22 @@ export function buildReceiptView(options: TransactionReceiptOptions): ReceiptVie
   };
 }
 
+/**
+ * The same receipt once the statement showed the order booked more than once: its message ends
+ * with the notice, and its balances stay those it was shown with.
+ */
+export function withRepeatedCharge(view: ReceiptView): ReceiptView {
+  const o = view.options;
+  const source = o.apiResponse?.trim() ? o.apiResponse : o.error;
+  return buildReceiptView({
+    ...o,
+    apiResponse: withRepeatedChargeNotice(source),
+    balanceBefore: view.balanceBefore,
+    balanceAfter: view.balanceAfter,
+    repeatedCharge: undefined,
+  });
+}
+
 /** The plain-text receipt that "Copy Receipt" puts on the clipboard. */
 export function receiptCopyText(view: ReceiptView): string {
   const o = view.options;
@@ -223,12 +242,25 @@ function inkOf(outcome: ReceiptOutcome, brightness: TavrinoBrightness): string {
 }
 
 export function TransactionReceiptDialog({
-  view,
+  view: given,
   onClose,
 }: {
   view: ReceiptView;
   onClose: () => void;
 }): ReactNode {
+  const [view, setView] = useState(given);
+  useEffect(() => {
+    setView(given);
+    const repeated = given.options.repeatedCharge;
+    if (!repeated) return;
+    let shown = true;
+    void repeated.then((found) => {
+      if (found && shown) setView(withRepeatedCharge(given));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [given]);
   const brightness = useTavrinoBrightness();
   const o = view.options;
   const failed = view.outcome === "failed";

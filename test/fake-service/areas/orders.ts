@@ -582,4 +582,14 @@ export function installOrders(service: FakeService): void {
     queueStatusWord(svc, path, word);
     return { status: 200, body: { ok: true } };
   });
+  // The next `times` orders on `path` are carried out (charged and booked), and then their
+  // connection is cut before any byte of the answer, as a proxy's idle time-out does.
+  service.control("/__control/orders/book-then-cut", (req, svc) => {
+    const body = bodyOf(req);
+    const path = str(body.path);
+    if (path === "") return { status: 400, body: { detail: "path is required" } };
+    const times = intValue(body.times) ?? 1;
+    for (let i = 0; i < times; i++) bookThenAnswer(svc, path, { drop: true });
+    return { status: 200, body: { ok: true } };
+  });
 }

@@ -89,6 +89,8 @@ describe("data orders", () => {
   });
 
   it("reports a failed order with the refund text and the balance before", async () => {
+    // The wallet the server holds, and the client with it: the failed order left it as it was.
+    amina(world.fake).walletBalance = 1000;
     const api = await signedIn(world);
     world.fake.script(
       { path: "/api/data/" },

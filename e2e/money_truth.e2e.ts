@@ -1,0 +1,148 @@
+// Money told truthfully in the real browser over the fake service: an order whose connection is
+// cut after it was booked (the browser sends it again by itself), a failed order that kept the
+// money, hostile figures, and two tabs of one member.
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { closeReceipt, homeTab, serverBalance } from "./order_sheet_steps";
+import { banner, MEMBER, openFromHome, receiptOf, typePin } from "./support/app_steps";
+import { fakeService, serviceUrl, setUpBrowser } from "./support/browser";
+
+const session = setUpBrowser();
+beforeEach(() => fakeService.reset());
+
+const REPEATED = "this order may have been charged more than once: check your wallet statement";
+
+async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${serviceUrl()}/__control/${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** The next `times` orders on `path` are booked, then their connection is cut before any answer byte. */
+const bookThenCut = (path: string, times = 1) => control("orders/book-then-cut", { path, times });
+
+type Seen = { method: string; path: string; connection: { id: number; request: number } };
+
+/** The POSTs the service received on `path`, with the connection each came on. */
+async function postsWithConnections(path: string): Promise<Seen[]> {
+  const requests = (await fakeService.requests()) as unknown as Seen[];
+  return requests.filter((r) => r.method === "POST" && r.path === path);
+}
+
+/** The debits the service booked for the member, oldest first. */
+async function booked(): Promise<Array<{ amount: number; balanceBefore: number; balanceAfter: number }>> {
+  const res = await fetch(`${serviceUrl()}/__control/ledger?username=${MEMBER.username}`);
+  const entries = (await res.json()) as Array<{
+    amount: number;
+    balanceBefore: number;
+    balanceAfter: number;
+  }>;
+  return entries.filter((e) => e.balanceAfter < e.balanceBefore);
+}
+
+const receiptMessage = (page: Page) => receiptOf(page).getByTestId("receipt-message").textContent();
+
+async function receiptRow(page: Page, label: string): Promise<string | null> {
+  const row = receiptOf(page).locator("dl > div", { has: page.locator("dt", { hasText: label }) });
+  return (await row.count()) === 0 ? null : row.locator("dd").textContent();
+}
+
+async function orderData(page: Page, phone = "08139876543"): Promise<void> {
+  const sheet = await openFromHome(page, "Buy Data", "Purchase Mobile Data");
+  await sheet.getByLabel("2. Enter Recipient Mobile Number").fill(phone);
+  await sheet.getByRole("button", { name: "SME", exact: true }).click();
+  await sheet.getByRole("button", { name: /^Continue • ₦/ }).click();
+  await typePin(page, MEMBER.pin);
+}
+
+async function transfer(page: Page, to: string, amount: string): Promise<void> {
+  const sheet = await openFromHome(page, "Transfer", "Internal Funds Transfer");
+  await sheet.getByLabel("Recipient Username").fill(to);
+  await sheet.getByLabel("Transfer Amount (₦)").fill(amount);
+  await sheet.getByRole("button", { name: "Confirm Transfer" }).click();
+  await typePin(page, MEMBER.pin);
+}
+
+describe("an order whose connection is cut after it was booked", () => {
+  it("a data order sent again by the browser on its kept-alive connection: told, with the server's balances", async () => {
+    const page = await homeTab(session);
+    await bookThenCut("/api/data/");
+    await orderData(page);
+    await receiptOf(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+
+    // The app fetched once; the browser sent the POST again after the cut of a reused connection.
+    const sent = await postsWithConnections("/api/data/");
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.connection.request).toBeGreaterThan(1);
+    expect(await booked()).toEqual([
+      expect.objectContaining({ amount: 280, balanceBefore: 5000, balanceAfter: 4720 }),
+      expect.objectContaining({ amount: 280, balanceBefore: 4720, balanceAfter: 4440 }),
+    ]);
+    expect(await receiptMessage(page)).toContain(REPEATED);
+    expect(await receiptRow(page, "Balance Before")).toBe("₦4,720.00");
+    expect(await receiptRow(page, "Balance After")).toBe("₦4,440.00");
+    // The statement is read again after the order.
+    const after = (await fakeService.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(after.slice(after.lastIndexOf("POST /api/data/"))).toContain("GET /api/Wallet_summary/");
+    await closeReceipt(page);
+  });
+
+  it("a transfer sent again: the balance read after it shows more went, and the receipt says so", async () => {
+    await control("money-tools/member", { username: "tunde" });
+    const page = await homeTab(session);
+    await bookThenCut("/api/transfer/");
+    await transfer(page, "tunde", "1000");
+    await receiptOf(page).getByText("Transfer Sent to @tunde").waitFor();
+
+    expect(await postsWithConnections("/api/transfer/")).toHaveLength(2);
+    expect(await serverBalance()).toBe(3000);
+    expect(await receiptMessage(page)).toContain(REPEATED);
+    expect(await receiptRow(page, "Balance Before")).toBe("₦5,000.00");
+    expect(await receiptRow(page, "Balance After")).toBe("₦3,000.00");
+    await closeReceipt(page);
+  });
+
+  it("a transfer sent again while the balance cannot be read: the statement read after it tells", async () => {
+    await control("money-tools/member", { username: "tunde" });
+    const page = await homeTab(session);
+    await bookThenCut("/api/transfer/");
+    // From the order on, neither balance source answers; the statement does.
+    await fakeService.script({ path: "/api/user/", times: 50, reply: { status: 503, json: {} } });
+    await fakeService.script({
+      path: "/api/available_recharge",
+      times: 50,
+      reply: { status: 503, json: {} },
+    });
+    await transfer(page, "tunde", "1000");
+    await receiptOf(page).getByText("Transfer Sent to @tunde").waitFor();
+
+    expect(await postsWithConnections("/api/transfer/")).toHaveLength(2);
+    expect(await banner(page, "CHECK YOUR WALLET STATEMENT")).toEqual({
+      kind: "error",
+      title: "CHECK YOUR WALLET STATEMENT",
+      message: `Warning: ${REPEATED}.`,
+    });
+    await expect.poll(() => receiptMessage(page)).toContain(REPEATED);
+    await closeReceipt(page);
+  });
+
+  it("on a fresh connection the browser sends nothing again: one booking, told it may have gone through", async () => {
+    const page = await homeTab(session);
+    // Every answer from here on closes its connection, so the order goes out on a new one.
+    await control("connections", { keepAlive: false });
+    await bookThenCut("/api/data/");
+    await orderData(page);
+    await receiptOf(page).getByText("TRANSACTION PROCESSING").first().waitFor();
+
+    const sent = await postsWithConnections("/api/data/");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.connection.request).toBe(1);
+    expect(await booked()).toHaveLength(1);
+    const message = await receiptMessage(page);
+    expect(message).toContain("It may still have gone through: please check your wallet statement");
+    expect(message).not.toContain(REPEATED);
+    await closeReceipt(page);
+  });
+});
