@@ -260,6 +260,36 @@ describe("pricing matrix", () => {
     await sheet.getByRole("button", { name: "GIFTING", exact: true }).click();
     expect(await titles()).toHaveLength(2);
   });
+
+  it("builds a long catalogue's rows as they scroll into view", async () => {
+    await fetch(`${serviceUrl()}/__seed/plans`, {
+      method: "POST",
+      body: JSON.stringify({ perCarrier: 400 }),
+    });
+    const page = await member();
+    const sheet = await fromHomeTab(
+      page,
+      page.getByRole("button", { name: "Price List" }),
+      "TAVRINO Live Pricing Matrix",
+    );
+    const rows = sheet.getByRole("list", { name: "Prices" }).getByRole("listitem");
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    // Scrolled to its end, the list ends with its last row, no longer with room kept for rows unbuilt.
+    const list = sheet.getByRole("list", { name: "Prices" });
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          let box = el.parentElement;
+          while (box && !["auto", "scroll"].includes(getComputedStyle(box).overflowY))
+            box = box.parentElement;
+          if (box) box.scrollTop = box.scrollHeight;
+          return el.lastElementChild?.getAttribute("role") ?? null;
+        }),
+      )
+      .toBe("listitem");
+    expect(await rows.count()).toBeLessThan(60);
+  });
 });
 
 describe("KYC verification", () => {

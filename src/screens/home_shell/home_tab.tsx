@@ -12,6 +12,7 @@ import { TransactionLedgerItem } from "../../widgets/fintech_components/ledger_v
 import { AnimatedAdBannerCarousel, referralLink } from "../../widgets/fintech_components/promo_carousel";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ServiceIcon, ServiceIconType } from "../../widgets/service_icons";
+import { statementKeys } from "../../widgets/windowed_list";
 import {
   openCouponRedemptionModal,
   openDepositAndOrderSyncModal,
@@ -37,7 +38,6 @@ import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import type { Shell } from "./shell_model";
 import { VirtualAccountsStrip } from "./wallet_funding";
-import { statementKeys } from "./windowed_list";
 
 const SERVICE_TAGS: Partial<Record<ServiceIconType, string>> = {
   data: "HOT",

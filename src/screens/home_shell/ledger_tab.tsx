@@ -6,12 +6,12 @@ import type { WalletSummaryItem } from "../../models/vtu_models";
 import { settings } from "../../platform/settings";
 import { ledgerDateText, WebsiteWalletSummaryTable } from "../../widgets/fintech_components/ledger_views";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { statementKeys, WindowedList } from "../../widgets/windowed_list";
 import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import { balanceChangeText, filterLedger, LEDGER_CHIPS, ledgerMetrics, netFlowText } from "./ledger_rules";
 import type { Shell } from "./shell_model";
 import { ChipRow, SyncPill } from "./transactions_tab";
-import { statementKeys, WindowedList } from "./windowed_list";
 
 const naira = (v: number) => TavrinoTheme.formatNaira(v);
 const wholeNaira = (v: number) => TavrinoTheme.formatNaira(v, { decimals: 0 });

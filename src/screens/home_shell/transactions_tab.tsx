@@ -8,6 +8,7 @@ import { HapticFeedback } from "../../platform/haptics";
 import { useNotifier } from "../../platform/use_notifier";
 import { ledgerDateText, TransactionStatusBadge } from "../../widgets/fintech_components/ledger_views";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { statementKeys, WindowedList } from "../../widgets/windowed_list";
 import { openDepositAndOrderSyncModal } from "../fintech_parity_modals/fintech_parity_modals";
 import styles from "./home_shell.module.css";
 import {
@@ -22,7 +23,6 @@ import {
   orderCounts,
 } from "./order_rules";
 import type { Shell } from "./shell_model";
-import { statementKeys, WindowedList } from "./windowed_list";
 
 const LOOK_ICONS: Record<ReturnType<typeof orderCategoryLook>["icon"], IconDrawing> = {
   cellTower: Icons.cellTower,

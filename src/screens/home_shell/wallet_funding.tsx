@@ -7,12 +7,12 @@ import { useViewContext } from "../../core/view_context";
 import type { TavrinoDashboardPayload, VirtualBankAccount } from "../../models/vtu_models";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import { numberedKeys } from "../../widgets/windowed_list";
 import { openManualBankDepositModal } from "../service_modals/service_modals";
 import { PalmPayMark } from "./bank_mark";
 import { copyWithSnackBar } from "./copy_text";
 import styles from "./home_shell.module.css";
 import type { Shell } from "./shell_model";
-import { numberedKeys } from "./windowed_list";
 
 export const isPalmPayAccount = (account: VirtualBankAccount): boolean =>
   account.bankName.toLowerCase().includes("palm");

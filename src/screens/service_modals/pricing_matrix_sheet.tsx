@@ -4,6 +4,7 @@ import * as Icons from "../../core/icons";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { NetworkProviderStrip } from "../../widgets/network_and_recent_widgets/network_selectors";
+import { WindowedList } from "../../widgets/windowed_list";
 import {
   categoryRows,
   INITIAL_PRICING_STATE,
@@ -29,7 +30,7 @@ const CATEGORY_ICONS: Record<PricingCategory, IconDrawing> = {
 
 function PriceRowCard({ row, icon }: { row: PriceRow; icon: IconDrawing }): ReactNode {
   return (
-    <li className={styles.row}>
+    <div className={styles.row}>
       <span className={styles.rowTile} aria-hidden="true">
         <Icon icon={icon} size={20} />
       </span>
@@ -41,7 +42,7 @@ function PriceRowCard({ row, icon }: { row: PriceRow; icon: IconDrawing }): Reac
         <span className={styles.price}>{row.price}</span>
         <span className={row.tagIsDiscount ? styles.discountTag : styles.rateTag}>{row.tag}</span>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -107,11 +108,16 @@ function PricingCatalogueSheet(): ReactNode {
       {rows.length === 0 ? (
         <p className={styles.empty}>{NO_PLANS_TEXT}</p>
       ) : (
-        <ul className={styles.rows} aria-label="Prices">
-          {rows.map((row) => (
-            <PriceRowCard key={row.key} row={row} icon={icon} />
-          ))}
-        </ul>
+        // A carrier's plans run to hundreds: only the rows near the screen are built.
+        <WindowedList
+          key={state.selectedCategory}
+          items={rows}
+          keyOf={(row) => row.key}
+          renderRow={(row) => <PriceRowCard row={row} icon={icon} />}
+          estimatedRowPx={62}
+          gapPx={8}
+          listLabel="Prices"
+        />
       )}
     </SheetContent>
   );

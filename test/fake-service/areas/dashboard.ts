@@ -293,4 +293,11 @@ export function installDashboard(service: FakeService): void {
     if (!member) return json(401, { detail: "Invalid token." });
     return json(200, dashboardReply(member, dashboardState(svc)));
   });
+  // A long catalogue for the browser tests: POST /__seed/plans {perCarrier}.
+  service.route("POST", "/__seed/plans", (req, svc) => {
+    const body = (req.json ?? {}) as { perCarrier?: number };
+    const perCarrier = Math.min(2000, Math.max(1, Number(body.perCarrier ?? 1)));
+    dashboardState(svc).plans = generatedPlans(perCarrier);
+    return json(200, { ok: true, perCarrier });
+  });
 }

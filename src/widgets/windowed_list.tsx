@@ -12,22 +12,36 @@ export type WindowedListProps<T> = {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T) => ReactNode;
-  /** The element that scrolls the list. */
-  scroller: RefObject<HTMLElement | null>;
+  /** The element that scrolls the list; without it, the nearest ancestor that scrolls. */
+  scroller?: RefObject<HTMLElement | null> | undefined;
   estimatedRowPx: number;
   /** Space between rows, in px. */
   gapPx?: number;
+  /** Names the list: the rows are then its list items. */
+  listLabel?: string | undefined;
 };
+
+/** The nearest ancestor that scrolls vertically, or null. */
+function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
+  for (let at = element?.parentElement ?? null; at !== null; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return at;
+  }
+  return null;
+}
 
 export function WindowedList<T>({
   items,
   keyOf,
   renderRow,
-  scroller,
+  scroller: given,
   estimatedRowPx,
   gapPx = 0,
+  listLabel,
 }: WindowedListProps<T>): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const found = useRef<HTMLElement | null>(null);
+  const scroller = given ?? found;
   const rowPx = useRef(estimatedRowPx + gapPx);
   const [range, setRange] = useState<[number, number]>([0, Math.min(items.length, FIRST_ROWS)]);
 
@@ -59,6 +73,7 @@ export function WindowedList<T>({
   };
 
   useLayoutEffect(() => {
+    if (!given) found.current = scrollingAncestor(host.current);
     const box = scroller.current;
     if (!box) return;
     let frame = 0;
@@ -76,7 +91,7 @@ export function WindowedList<T>({
       window.removeEventListener("resize", onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [given, scroller]);
 
   // A new list (a filter, a refresh) is placed again at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every new list and range
@@ -89,10 +104,14 @@ export function WindowedList<T>({
   const before = start * rowPx.current;
   const after = (count - end) * rowPx.current;
   return (
-    <div ref={host} style={{ display: "flex", flexDirection: "column", gap: gapPx }}>
+    <div
+      ref={host}
+      style={{ display: "flex", flexDirection: "column", gap: gapPx }}
+      {...(listLabel !== undefined ? { role: "list", "aria-label": listLabel } : {})}
+    >
       {before > 0 ? <div aria-hidden="true" style={{ height: before - gapPx, flex: "none" }} /> : null}
       {items.slice(start, end).map((item, i) => (
-        <div key={keyOf(item, start + i)} data-row="">
+        <div key={keyOf(item, start + i)} data-row="" role={listLabel !== undefined ? "listitem" : undefined}>
           {renderRow(item)}
         </div>
       ))}
