@@ -13,6 +13,7 @@ import "./biometrics";
 import "./closing";
 import "./demo";
 import "./device_services";
+import "./layout";
 import "./view_kit";
 
 document.body.dataset.harnessReady = "true";

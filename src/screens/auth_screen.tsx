@@ -11,6 +11,7 @@ import { useNotifier } from "../platform/use_notifier";
 import { TavrinoApiService } from "../services/api_service/api_service";
 import { TavrinoBiometricService } from "../services/biometric_service";
 import { TextEditingController } from "../widgets/fintech_components/text_editing_controller";
+import { FittedText } from "../widgets/fitted_text";
 import styles from "./auth_screen/auth_screen.module.css";
 import { showForgotPasswordModalSheet } from "./auth_screen/forgot_password_opener";
 import { PinLoginPad } from "./auth_screen/pin_pad";
@@ -410,7 +411,7 @@ export function AuthScreen(): ReactNode {
 
         <button type="button" className={styles.footer} onClick={openUpdate}>
           <Icon icon={Icons.update} size={15} />
-          <span>TAVRINO App v1.0.1 • Tap to check for updates</span>
+          <FittedText className={styles.footerText} text="TAVRINO App v1.0.1 • Tap to check for updates" />
         </button>
       </div>
     </main>

@@ -13,6 +13,7 @@ import { openPushNotificationCenterModal } from "../../services/push_notificatio
 import { AppSwitch } from "../../widgets/app_switch";
 import { showAppUpdateModal } from "../../widgets/app_update_widgets";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
+import { FittedText } from "../../widgets/fitted_text";
 import {
   openCouponRedemptionModal,
   openDepositAndOrderSyncModal,
@@ -382,7 +383,10 @@ export function AccountTab({ shell }: { shell: Shell }): ReactNode {
 
         <button type="button" className={styles.versionFooter} onClick={() => void showAppUpdateModal(ctx)}>
           <Icon icon={Icons.systemUpdate} size={13} />
-          TAVRINO Mobile App v1.1.4 (Build 12) • Tap to check for updates
+          <FittedText
+            className={styles.versionFooterText}
+            text="TAVRINO Mobile App v1.1.4 (Build 12) • Tap to check for updates"
+          />
         </button>
       </div>
     </section>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { FittedText } from "../../widgets/fitted_text";
 import styles from "./home_shell.module.css";
 
 const DOCK_ITEMS: ReadonlyArray<{ label: string; selected: IconDrawing; idle: IconDrawing }> = [
@@ -33,7 +34,7 @@ export function BottomNavDock({
             <span className={styles.dockPill}>
               <Icon icon={on ? item.selected : item.idle} size={22} />
             </span>
-            <span className={styles.dockLabel}>{item.label}</span>
+            <FittedText className={styles.dockLabel} text={item.label} />
           </button>
         );
       })}

@@ -10,6 +10,7 @@ import { HomeUpdateNotificationBanner, showAppUpdateModal } from "../../widgets/
 import { SectionHeaderRow } from "../../widgets/fintech_components/form_controls";
 import { TransactionLedgerItem } from "../../widgets/fintech_components/ledger_views";
 import { AnimatedAdBannerCarousel, referralLink } from "../../widgets/fintech_components/promo_carousel";
+import { FittedText } from "../../widgets/fitted_text";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ServiceIcon, ServiceIconType } from "../../widgets/service_icons";
 import { statementKeys } from "../../widgets/windowed_list";
@@ -34,7 +35,6 @@ import {
   openTransferModal,
 } from "../service_modals/service_modals";
 import { copyWithSnackBar } from "./copy_text";
-import { FittedText } from "./fitted_text";
 import styles from "./home_shell.module.css";
 import type { Shell } from "./shell_model";
 import { VirtualAccountsStrip } from "./wallet_funding";
@@ -236,7 +236,7 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
               <span>{hide ? "Show" : "Hide"}</span>
             </button>
           </div>
-          <div className={styles.walletRow}>
+          <div className={`${styles.walletRow} ${styles.balanceRow}`}>
             <FittedText
               className={styles.walletBalance}
               testId="wallet-balance"

@@ -10,6 +10,7 @@ import { TavrinoApiService } from "../../services/api_service/api_service";
 import { RecentNumbersService } from "../../services/recent_numbers_service";
 import { AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import { FittedText } from "../../widgets/fitted_text";
 import { detectNigerianCarrier } from "../../widgets/network_and_recent_widgets/carriers";
 import {
   allNetworkPlans,
@@ -136,7 +137,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
               <span className={styles.chipIcon}>
                 <Icon icon={option.icon} size={18} />
               </span>
-              <span className={styles.chipLabel}>{option.label}</span>
+              <FittedText className={styles.chipLabel} text={option.label} />
             </button>
           ))}
         </fieldset>

@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { FittedCase } from "./harness/layout";
+import { homeTab } from "./support/app_steps";
+import { callHarness, screenshot, setUpBrowser, waitForScenario } from "./support/browser";
+
+const session = setUpBrowser();
+
+type Fit = { fontPx: number; lines: number; overflow: number; boxWidth: number; text: string };
+
+/** How a fitted text is drawn: its size, its lines, and how far it spills out of its box. */
+function measure(page: Page, id: string): Promise<Fit> {
+  return page.getByTestId(id).evaluate((box) => {
+    const line = box.firstElementChild as HTMLElement;
+    const fontPx = Number.parseFloat(getComputedStyle(box).fontSize);
+    const lineHeight = Number.parseFloat(getComputedStyle(box).lineHeight);
+    return {
+      fontPx,
+      lines: Math.round(line.getBoundingClientRect().height / lineHeight),
+      overflow: Math.max(
+        box.scrollWidth - box.clientWidth,
+        line.getBoundingClientRect().width - box.clientWidth,
+      ),
+      boxWidth: box.clientWidth,
+      text: box.textContent ?? "",
+    };
+  });
+}
+
+async function fittedPage(cases: FittedCase[]): Promise<Page> {
+  const { page } = await session.openHarness();
+  await waitForScenario(page, "fittedMount");
+  await callHarness(page, "fittedMount", cases);
+  return page;
+}
+
+const BALANCE = "₦1,234,567.89";
+const FOOTER = "TAVRINO App v1.0.1 • Tap to check for updates";
+
+describe("a text shrunk to fit one line", () => {
+  it.each([
+    // id, text, box width, design size (rem at a 16px root): what it must become
+    { id: "fits", text: "Home", width: 200, fontRem: 1, expect: { size: [16, 16], lines: 1 } },
+    { id: "shrinks", text: BALANCE, width: 150, fontRem: 1.875, expect: { size: [18, 29.9], lines: 1 } },
+    { id: "wraps", text: FOOTER, width: 140, fontRem: 0.75, expect: { size: [10, 10], lines: 2 } },
+    // One word wider than its box even at the floor: drawn smaller, never cut.
+    { id: "long-word", text: BALANCE, width: 90, fontRem: 1.875, expect: { size: [10, 17.9], lines: 1 } },
+  ])("$id: whole inside its box, at a size between its floor and its design size", async (c) => {
+    const page = await fittedPage([c]);
+    const fit = await measure(page, c.id);
+    expect(fit.text).toBe(c.text);
+    expect(fit.fontPx).toBeGreaterThanOrEqual(c.expect.size[0]!);
+    expect(fit.fontPx).toBeLessThanOrEqual(c.expect.size[1]!);
+    expect(fit.lines).toBe(c.expect.lines);
+    expect(fit.overflow).toBeLessThanOrEqual(0.5);
+  });
+
+  it("fits again when its box widens or narrows, when it is first shown, and when the text size doubles", async () => {
+    const page = await fittedPage([
+      { id: "balance", text: BALANCE, width: 150, fontRem: 1.875 },
+      { id: "later", text: BALANCE, width: 150, fontRem: 1.875, hidden: true },
+    ]);
+    const shrunk = (await measure(page, "balance")).fontPx;
+    expect(shrunk).toBeLessThan(30);
+
+    await callHarness(page, "fittedRestyle", "balance", { width: 400 });
+    await expect.poll(async () => (await measure(page, "balance")).fontPx).toBe(30);
+    await callHarness(page, "fittedRestyle", "balance", { width: 150 });
+    await expect.poll(async () => (await measure(page, "balance")).fontPx).toBeCloseTo(shrunk, 0);
+
+    // Laid out while hidden (width 0), it kept its size; shown, it fits like the one beside it.
+    await callHarness(page, "fittedRestyle", "later", { display: "block" });
+    await expect.poll(async () => (await measure(page, "later")).fontPx).toBeCloseTo(shrunk, 0);
+
+    // The member doubles the text size: the floor doubles too, so the balance wraps no word but
+    // is drawn larger than before and still whole.
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await callHarness(page, "fittedRestyle", "balance", { width: 300 });
+    await expect.poll(async () => (await measure(page, "balance")).fontPx).toBeGreaterThan(shrunk);
+    const doubled = await measure(page, "balance");
+    expect(doubled.overflow).toBeLessThanOrEqual(0.5);
+    expect(doubled.lines).toBe(1);
+  });
+});
+
+/** Every fitted text in `scope`: whole, inside its box, never below 10 px. */
+function fittedTexts(page: Page, scope: string): Promise<Array<Fit & { floorOk: boolean }>> {
+  return page.locator(scope).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>("[data-fitted]")].map((box) => {
+      const line = box.firstElementChild as HTMLElement;
+      const fontPx = Number.parseFloat(getComputedStyle(box).fontSize);
+      return {
+        fontPx,
+        lines: 0,
+        overflow: Math.max(
+          box.scrollWidth - box.clientWidth,
+          line.getBoundingClientRect().width - box.clientWidth,
+        ),
+        boxWidth: box.clientWidth,
+        text: box.textContent ?? "",
+        floorOk: fontPx >= 10,
+      };
+    }),
+  );
+}
+
+describe("the screens' fitted texts", () => {
+  it("on the Home tab at 320 px with the text size doubled: the balance, the cells and the dock whole", async () => {
+    const page = await homeTab(session);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    const balance = page.getByTestId("wallet-balance");
+    await balance.scrollIntoViewIfNeeded();
+    // The dashboard's announcement banner lies over the wallet card for its 4 s.
+    await page.getByRole("button", { name: "Close alert" }).click();
+    await page.getByRole("button", { name: "Close alert" }).waitFor({ state: "detached" });
+    await screenshot(page, "layout-home-320-text-200");
+    await expect
+      .poll(async () => (await fittedTexts(page, "main")).every((f) => f.overflow <= 0.5))
+      .toBe(true);
+    const fits = await fittedTexts(page, "main");
+    expect(fits.map((f) => f.text)).toEqual(
+      expect.arrayContaining([await balance.textContent(), "Transactions", "Airtime VTU"]),
+    );
+    for (const f of fits) expect(f, f.text).toMatchObject({ floorOk: true });
+    expect(fits.every((f) => f.boxWidth > 0)).toBe(true);
+    // The balance keeps at least its floor: 60 % of 1.875rem at a 32px root.
+    expect((await measure(page, "wallet-balance")).fontPx).toBeGreaterThanOrEqual(36);
+  });
+});
