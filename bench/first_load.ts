@@ -2,17 +2,15 @@
 // start page loads at once, and first/largest contentful paint in Chromium under applied throttling
 // (150 ms round trip, 1.6 Mbit/s down and up, CPU slowed 4x), beside a static page of the same size
 // served the same way in the same run.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { firstLoadParts, firstLoadReport, kilobytes } from "../scripts/first_load";
 import { launchVar } from "../src/app/launch_overlay_style";
 import { kLaunchTracks, type LaunchTrackName, launchFrameAt } from "../src/app/launch_timeline";
-import { launchChromium } from "./support";
+import { launchChromium, serveCompressed } from "./support";
 import { median } from "./timing";
 
 const RUNS = 9;
@@ -40,45 +38,6 @@ function staticTwin(html: string): string {
     .replace('class="tv-launch tv-launch--playing"', `class="tv-launch" style="${held}"`);
 }
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-};
-
-/** Serves the build gzip-compressed, as a production host would, and never lets the browser cache. */
-function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    const file = join(outDir, path === "/" ? "index.html" : path);
-    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(file);
-    const type = contentTypes[extname(file)] ?? "application/octet-stream";
-    const compress = !type.startsWith("image/png");
-    response.writeHead(200, {
-      "Content-Type": type,
-      "Cache-Control": "no-store",
-      ...(compress ? { "Content-Encoding": "gzip" } : {}),
-    });
-    response.end(compress ? gzipSync(body, { level: 9 }) : body);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
-}
-
 type Paint = { fcp: number; lcp: number };
 
 const outDir = mkdtempSync(join(tmpdir(), "tavrino-bench-"));
@@ -93,7 +52,7 @@ try {
     `  index.html as sent ${kilobytes(gzipSync(html, { level: 9 }).length)} gzip; static page ${kilobytes(gzipSync(twin, { level: 9 }).length)}`,
   );
 
-  const server = await serve(outDir);
+  const server = await serveCompressed(outDir);
   const browser = await launchChromium();
 
   async function measure(path: string): Promise<Paint> {

@@ -1,7 +1,10 @@
 // What the browser benches share: Chromium, and the app built and served against the fake service.
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
 import { buildApp, serveBuild } from "../e2e/support/app_build";
 import { findChromium } from "../e2e/support/chromium";
@@ -45,4 +48,51 @@ export async function withServedApp(
     await fake.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+};
+
+/**
+ * Serves a build gzip-compressed, as a production host would. `cache: "none"` never lets the
+ * browser keep a file (each load goes over the wire); `"assets"` lets it keep the hashed files
+ * of assets/ for good, as a host does with names that change with their content.
+ */
+export function serveCompressed(
+  outDir: string,
+  cache: "none" | "assets" = "none",
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    const file = join(outDir, path === "/" ? "index.html" : path);
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file);
+    const type = contentTypes[extname(file)] ?? "application/octet-stream";
+    const compress = !type.startsWith("image/png");
+    const keep = cache === "assets" && path.startsWith("/assets/");
+    response.writeHead(200, {
+      "Content-Type": type,
+      "Cache-Control": keep ? "public, max-age=31536000, immutable" : "no-store",
+      ...(compress ? { "Content-Encoding": "gzip" } : {}),
+    });
+    response.end(compress ? gzipSync(body, { level: 9 }) : body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
 }

@@ -7,3 +7,4 @@ run("npx", ["tsx", "bench/first_load.ts"]);
 run("npx", ["tsx", "bench/home_shell_refresh.ts"]);
 run("npx", ["tsx", "bench/home_shell_rows.ts"]);
 run("npx", ["tsx", "bench/app_budgets.ts"]);
+run("npx", ["tsx", "bench/journey.ts"]);
