@@ -146,3 +146,50 @@ describe("an order whose connection is cut after it was booked", () => {
     await closeReceipt(page);
   });
 });
+
+describe("a failed order", () => {
+  async function orderAirtime(page: Page): Promise<void> {
+    const sheet = await openFromHome(page, "Airtime VTU", "Airtime VTU Recharge");
+    await sheet.getByLabel("3. Recipient Mobile Number").fill("08139876543");
+    await sheet.getByRole("button", { name: "Buy Airtime • ₦490.00" }).click();
+    await typePin(page, MEMBER.pin);
+  }
+  const kept = (answer: Record<string, unknown>) => () =>
+    control("orders/book-then-answer", { path: "/api/topup/", reply: { json: answer } });
+
+  it.each([
+    [
+      "that kept the money and says so in its balances",
+      kept({ Status: "failed", balance_before: "5000", balance_after: "4510" }),
+      "TRANSACTION FAILED",
+      "This order failed and your wallet went from ₦5000.00 to ₦4510.00: check your wallet statement.",
+      ["₦5,000.00", "₦4,510.00"],
+    ],
+    [
+      "that kept the money and names no balance after: the balance read after it tells",
+      kept({ Status: "failed", balance_before: "5000" }),
+      "TRANSACTION FAILED",
+      "This order failed and your wallet went from ₦5000.00 to ₦4510.00: check your wallet statement.",
+      ["₦5,000.00", "₦4,510.00"],
+    ],
+    [
+      "that gave the money back",
+      () => control("order-status", { path: "/api/topup/", word: "failed" }),
+      "TRANSACTION FAILED (REFUNDED)",
+      "Airtime provider could not complete this top-up right now. Your wallet balance is intact (₦5000.00).",
+      ["₦5,000.00", "₦5,000.00"],
+    ],
+  ])("%s", async (_name, answer, heading, message, [before, after]) => {
+    const page = await homeTab(session);
+    await answer();
+    await orderAirtime(page);
+    const receipt = receiptOf(page);
+    await receipt.waitFor();
+    expect(await receipt.getByTestId("receipt-heading").textContent()).toBe(heading);
+    expect(await receiptMessage(page)).toBe(message);
+    expect(await receiptRow(page, "Balance Before")).toBe(before);
+    expect(await receiptRow(page, "Balance After")).toBe(after);
+    expect(await banner(page, heading)).toMatchObject({ kind: "error", message });
+    await closeReceipt(page);
+  });
+});

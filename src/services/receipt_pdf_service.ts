@@ -57,8 +57,24 @@ export function receiptOutcomeOf(status: string): ReceiptOutcome {
   return "successful";
 }
 
-export function receiptHeadingOf(outcome: ReceiptOutcome): string {
-  if (outcome === "failed") return "TRANSACTION FAILED (REFUNDED)";
+/**
+ * The receipt's heading. A failed order is headed refunded only while its balances do not say
+ * otherwise: a balance after that differs from the balance before is money the order kept.
+ */
+export function receiptHeadingOf(
+  outcome: ReceiptOutcome,
+  balances: { before?: number | undefined; after?: number | undefined } = {},
+): string {
+  if (outcome === "failed") {
+    const { before, after } = balances;
+    const kept =
+      before !== undefined &&
+      after !== undefined &&
+      Number.isFinite(before) &&
+      Number.isFinite(after) &&
+      Math.round(before * 100) !== Math.round(after * 100);
+    return kept ? "TRANSACTION FAILED" : "TRANSACTION FAILED (REFUNDED)";
+  }
   if (outcome === "processing") return "TRANSACTION PROCESSING";
   return "TRANSACTION SUCCESSFUL";
 }
@@ -303,7 +319,7 @@ export async function buildTavrinoReceiptPdf(data: TavrinoReceiptData): Promise<
   const outcome = receiptOutcomeOf(data.status);
   const failed = outcome === "failed";
   const processing = outcome === "processing";
-  const heading = receiptHeadingOf(outcome);
+  const heading = receiptHeadingOf(outcome, { before: data.balanceBefore, after: data.balanceAfter });
   const statusColour = failed ? kRed : processing ? kAmber : kGreen;
   const safeMessage = data.message !== undefined ? _pdfSafe(data.message.trim()) : "";
   const hasMessage = data.message !== undefined && data.message.trim() !== "";

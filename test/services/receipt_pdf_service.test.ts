@@ -181,11 +181,24 @@ describe("the receipt document", () => {
   });
 
   it("shows a failure with stray blanks around its word as failed, in red", async () => {
-    const page = (await pdfOf(receipt({ status: " FAILED ", amount: 500 }))).pages[0]!;
+    const page = (await pdfOf(receipt({ status: " FAILED ", amount: 500, balanceAfter: 5000 }))).pages[0]!;
     expect(page.texts).toContain("TRANSACTION FAILED (REFUNDED)");
     expect(page.texts).toContain("API RESPONSE / REFUND NOTICE");
     expect(sameColour(colourOfText(page, "NGN 500.00"), 0xffdc2626)).toBe(true);
     expect(usesFill(page, 0xfffef2f2)).toBe(true);
+  });
+
+  it.each([
+    ["its balance came back", 5000, "TRANSACTION FAILED (REFUNDED)"],
+    ["it kept the money", 4510, "TRANSACTION FAILED"],
+    ["a kobo's rounding is no money kept", 4999.999, "TRANSACTION FAILED (REFUNDED)"],
+    ["no balance after is known", undefined, "TRANSACTION FAILED (REFUNDED)"],
+  ])("heads a failed order refunded only when %s", async (_name, balanceAfter, heading) => {
+    const page = (await pdfOf(receipt({ status: "failed", balanceBefore: 5000, balanceAfter }))).pages[0]!;
+    expect(page.texts).toContain(heading);
+    expect(page.texts).not.toContain(
+      heading === "TRANSACTION FAILED" ? "TRANSACTION FAILED (REFUNDED)" : "TRANSACTION FAILED",
+    );
   });
 
   it("prints only Latin-1: the naira sign, bullets and curly quotes are replaced, emoji dropped", async () => {

@@ -109,7 +109,6 @@ const present = <T,>(value: T | null | undefined): value is T => value !== null 
 
 export function buildReceiptView(options: TransactionReceiptOptions): ReceiptView {
   const outcome = receiptOutcomeOf(options.status);
-  const heading = receiptHeadingOf(outcome);
   const wallet = TavrinoApiService.instance.payload?.user.walletBalance;
   const balanceAfter = present(options.balanceAfter) ? options.balanceAfter : wallet;
   const balanceBefore = present(options.balanceBefore)
@@ -119,6 +118,7 @@ export function buildReceiptView(options: TransactionReceiptOptions): ReceiptVie
       : outcome === "failed"
         ? balanceAfter
         : balanceAfter + options.amount;
+  const heading = receiptHeadingOf(outcome, { before: balanceBefore, after: balanceAfter });
   const recipient = receiptRecipient(options.subtitle, options.title);
   const message = cleanProviderMessage({
     apiResponse: options.apiResponse,

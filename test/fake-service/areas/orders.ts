@@ -582,6 +582,15 @@ export function installOrders(service: FakeService): void {
     queueStatusWord(svc, path, word);
     return { status: 200, body: { ok: true } };
   });
+  // The next order on `path` is carried out (charged and booked), and then answered with `reply`
+  // (any status and body): a "failed" answer from a service that kept the money, for one.
+  service.control("/__control/orders/book-then-answer", (req, svc) => {
+    const body = bodyOf(req);
+    const path = str(body.path);
+    if (path === "") return { status: 400, body: { detail: "path is required" } };
+    bookThenAnswer(svc, path, (body.reply ?? {}) as FakeReply);
+    return { status: 200, body: { ok: true } };
+  });
   // The next `times` orders on `path` are carried out (charged and booked), and then their
   // connection is cut before any byte of the answer, as a proxy's idle time-out does.
   service.control("/__control/orders/book-then-cut", (req, svc) => {
