@@ -167,6 +167,7 @@ describe("host checks", () => {
     ["setBiometricEnabled", { enabled: "yes" }],
     ["setSecureScreen", {}],
     ["authenticateWithFingerprint", { title: 5 }],
+    ["claimQuickPinAttempt", { limit: 0 }],
     ["unknownMethod", {}],
   ])("refuses %s with %j and stores nothing", async (method, args) => {
     const { page } = await phone();
@@ -184,6 +185,63 @@ describe("host checks", () => {
       hardwareAvailable: true,
       biometricEnabled: false,
     });
+  });
+});
+
+describe("quick PIN count", () => {
+  type Claim = { allowed: boolean; failures: number | null };
+  const claims = (page: Page, times: number) => callHarness<Claim[]>(page, "bioClaimQuickPin", 5, times);
+  const failures = (page: Page) => callHarness<number | null>(page, "bioQuickPinFailures");
+
+  it("is sealed with the saved sign-in: counted up to the limit, then refused uncounted, across a reload", async () => {
+    const { page } = await phone();
+    expect(await failures(page)).toBeNull();
+    await signIn(page);
+    expect(await failures(page)).toBe(0);
+    expect(await claims(page, 6)).toEqual([
+      { allowed: true, failures: 1 },
+      { allowed: true, failures: 2 },
+      { allowed: true, failures: 3 },
+      { allowed: true, failures: 4 },
+      { allowed: true, failures: 5 },
+      { allowed: false, failures: 5 },
+    ]);
+    // A new sign-in saved over it keeps the count; only a reset ends it.
+    await signIn(page);
+    await page.reload();
+    await harnessReady(page, "bioQuickPinFailures");
+    expect(await failures(page)).toBe(5);
+    expect(JSON.stringify(await callHarness(page, "bioVaultDump"))).not.toContain("quickPinFailures");
+    await callHarness(page, "bioResetQuickPin");
+    expect(await claims(page, 1)).toEqual([{ allowed: true, failures: 1 }]);
+    // Clearing the saved sign-in takes the count along: there is no pad left to guess on.
+    await callHarness(page, "bioClear");
+    expect(await failures(page)).toBeNull();
+    expect(await claims(page, 1)).toEqual([{ allowed: false, failures: null }]);
+  });
+
+  it("a saved sign-in without a count, as an older build left it, counts as locked", async () => {
+    const { page } = await phone();
+    await callHarness(page, "bioSealRecord", { username: "amina", password: "Passw0rd!", pin: "12345" });
+    expect(await callHarness<Snapshot>(page, "bioInitialize")).toMatchObject({ savedPin: "12345" });
+    expect(await failures(page)).toBeNull();
+    expect(await claims(page, 1)).toEqual([{ allowed: false, failures: null }]);
+  });
+
+  it("five tabs guessing at once get five guesses in all", async () => {
+    const { page } = await phone();
+    await signIn(page);
+    const tabs = [page];
+    for (let i = 0; i < 4; i++) {
+      const tab = await page.context().newPage();
+      await tab.goto(new URL("e2e/harness/index.html", appUrl()).toString());
+      await harnessReady(tab, "bioClaimQuickPin");
+      tabs.push(tab);
+    }
+    const answered = (await Promise.all(tabs.map((tab) => claims(tab, 4)))).flat();
+    expect(answered).toHaveLength(20);
+    expect(answered.filter((c) => c.allowed)).toHaveLength(5);
+    expect(await failures(page)).toBe(5);
   });
 });
 

@@ -457,12 +457,17 @@ describe("quick PIN", () => {
     await expect.poll(() => rootScreen(page)).toBe("HomeShell");
   });
 
-  it("five wrong PINs lock the pad, also after a reload, until a password sign-in", async () => {
+  it("five wrong PINs lock the pad, also after a reload and with every storage key removed, until a password sign-in", async () => {
     const { page } = await padOfAmina();
     for (let i = 0; i < 5; i++) {
       await pressPin(page, "11111");
       await expect.poll(() => alertText(page)).toBe(i < 4 ? WRONG_PIN : LOCKED);
     }
+    // The count is no key of its own that a member could remove for five more guesses.
+    await page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
     await reload(page);
     expect(await page.getByText("Welcome back, @amina").count()).toBe(0);
     await page.getByRole("button", { name: "5-Digit PIN", exact: true }).click();
@@ -474,6 +479,36 @@ describe("quick PIN", () => {
     await savedSignInWritten(page);
     await reload(page);
     await page.getByText("Welcome back, @amina").waitFor();
+  });
+
+  it("five tabs guessing at once get five guesses in all, then every tab is locked", async () => {
+    const { page } = await padOfAmina();
+    const tabs = [page];
+    for (let i = 0; i < 4; i++) {
+      const tab = await page.context().newPage();
+      tab.setDefaultTimeout(10_000);
+      await tab.goto(appUrl());
+      await launched(tab);
+      await tab.getByText("Welcome back, @amina").waitFor();
+      tabs.push(tab);
+    }
+    /** Up to four wrong PINs on one tab's pad, each told before the next; what each was told. */
+    const guess = async (tab: Page): Promise<string[]> => {
+      const told: string[] = [];
+      for (let i = 0; i < 4 && (await tab.getByText("Welcome back, @amina").count()) > 0; i++) {
+        await pressPin(tab, "11111");
+        await expect.poll(() => alertText(tab)).toMatch(/^(Incorrect|Too many)/);
+        told.push((await alertText(tab)) ?? "");
+      }
+      return told;
+    };
+    const told = (await Promise.all(tabs.map(guess))).flat();
+    expect(told.filter((text) => text === WRONG_PIN)).toHaveLength(4);
+    expect(told.filter((text) => text === LOCKED).length).toBeGreaterThanOrEqual(1);
+    for (const tab of tabs) expect(await tab.getByText("Welcome back, @amina").count()).toBe(0);
+    await reload(page);
+    await page.getByRole("button", { name: "5-Digit PIN", exact: true }).click();
+    expect(await alertText(page)).toBe(LOCKED);
   });
 
   it("saved demo credentials enter demo mode with no request sent", async () => {

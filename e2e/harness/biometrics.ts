@@ -1,5 +1,5 @@
 // Scenarios of the biometrics bridge: the service over the browser host of its channel.
-import { VAULT_DB_NAME } from "../../src/host/biometrics/sealed_vault";
+import { SealedVault, VAULT_DB_NAME } from "../../src/host/biometrics/sealed_vault";
 import { BIOMETRIC_CHANNEL } from "../../src/platform/channels";
 import { MethodChannel, PlatformException } from "../../src/platform/method_channel";
 import { biometricViewPort, TavrinoBiometricService } from "../../src/services/biometric_service";
@@ -204,5 +204,18 @@ queueMicrotask(() =>
       db.close();
     },
     bioOpenEmailApp: () => TavrinoBiometricService.instance.openEmailApp(),
+    bioQuickPinFailures: () => TavrinoBiometricService.instance.quickPinFailures(),
+    /** `times` guesses at once, as fast as this tab can make them; what each claim answered. */
+    bioClaimQuickPin: (limit: number, times: number) =>
+      Promise.all(
+        Array.from({ length: times }, () => TavrinoBiometricService.instance.claimQuickPinAttempt(limit)),
+      ),
+    bioResetQuickPin: () => TavrinoBiometricService.instance.resetQuickPinFailures(),
+    /** Seals a record of our own making, as an older build of the app may have left it. */
+    async bioSealRecord(record: Record<string, unknown>) {
+      const vault = new SealedVault();
+      await vault.write(record);
+      vault.close();
+    },
   }),
 );

@@ -11,6 +11,7 @@ import {
   type FingerprintReply,
   type HostArgs,
   handlerOfTable,
+  type QuickPinAttemptReply,
 } from "../platform/channels";
 import { channelRegistry, type MethodChannelRegistry, PlatformException } from "../platform/method_channel";
 import { takeLaunchActivationLink } from "./biometrics/launch_link";
@@ -33,6 +34,11 @@ type SavedSignIn = {
   fullName: string;
   phone: string;
   lastBalance: number;
+  /**
+   * Wrong quick PINs in a row, sealed with the sign-in they guard so that no storage key of its
+   * own can be removed to reset it; null when missing or unreadable, which counts as locked.
+   */
+  quickPinFailures: number | null;
 };
 
 const EMPTY: SavedSignIn = {
@@ -45,7 +51,22 @@ const EMPTY: SavedSignIn = {
   fullName: "",
   phone: "",
   lastBalance: 0,
+  // A sign-in saved on a phone that kept none starts with no wrong PINs.
+  quickPinFailures: 0,
 };
+
+/** Every tab of the app takes this lock for its store work, so two tabs never count over each other. */
+const VAULT_LOCK = "tavrino_device_vault";
+
+/** More wrong PINs than any limit could allow; a larger count is damage. */
+const MAX_FAILURES = 1000;
+
+/** The work under the vault lock of all tabs; without Web Locks, serial within this tab only. */
+function acrossTabs<T>(work: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  if (locks === undefined) return work();
+  return locks.request(VAULT_LOCK, () => work());
+}
 
 /** Long enough for any real value; keeps a runaway caller from filling the store. */
 const MAX_TEXT = 4096;
@@ -68,6 +89,19 @@ function flagArg(args: HostArgs, key: string): boolean {
   const value = args[key];
   if (typeof value !== "boolean") throw badArgument(key);
   return value;
+}
+
+function limitArg(args: HostArgs, key: string): number {
+  const value = args[key];
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > 100)
+    throw badArgument(key);
+  return value;
+}
+
+function failuresOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= MAX_FAILURES
+    ? value
+    : null;
 }
 
 function balanceArg(args: HostArgs, key: string): number {
@@ -98,6 +132,7 @@ function savedSignInOf(record: Record<string, unknown> | null): SavedSignIn {
     fullName: text("fullName"),
     phone: text("phone"),
     lastBalance: typeof balance === "number" && Number.isFinite(balance) ? balance : 0,
+    quickPinFailures: failuresOf(record.quickPinFailures),
   };
 }
 
@@ -131,9 +166,13 @@ export class BiometricsHost {
     registry.setHandler(BIOMETRIC_CHANNEL, this.handle);
   }
 
-  /** Store work runs one at a time, so two updates never read and write over each other. */
+  /**
+   * Store work runs one at a time, in this tab and against the other tabs, so two updates never
+   * read and write over each other.
+   */
   private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(work, work);
+    const locked = () => acrossTabs(work);
+    const next = this._queue.then(locked, locked);
     this._queue = next.catch(() => {});
     return next;
   }
@@ -161,8 +200,10 @@ export class BiometricsHost {
         fullName: textArg(args, "fullName"),
         phone: textArg(args, "phone"),
         lastBalance: balanceArg(args, "lastBalance"),
+        quickPinFailures: 0,
       };
-      return this._update(() => next);
+      // A new sign-in does not wipe the wrong PINs counted before it: only a reset does.
+      return this._update((saved) => ({ ...next, quickPinFailures: saved.quickPinFailures }));
     },
     clearBiometricCredentials: () =>
       this._serial(async () => {
@@ -212,6 +253,30 @@ export class BiometricsHost {
     },
     // A web page cannot open the phone's mail inbox; the screen then tells the member to.
     openEmailApp: () => ({ success: false }),
+    quickPinFailures: () =>
+      this._serial(async () => {
+        const record = await this.vault.read();
+        return { failures: record ? savedSignInOf(record).quickPinFailures : null };
+      }),
+    claimQuickPinAttempt: (args) => {
+      const limit = limitArg(args, "limit");
+      return this._serial(async (): Promise<QuickPinAttemptReply> => {
+        const record = await this.vault.read();
+        if (!record) return { allowed: false, failures: null };
+        const saved = savedSignInOf(record);
+        const failures = saved.quickPinFailures;
+        if (failures === null || failures >= limit) return { allowed: false, failures };
+        // Counted before the PIN is compared, so a guess whose tab closes still counts.
+        await this.vault.write({ ...saved, quickPinFailures: failures + 1 });
+        return { allowed: true, failures: failures + 1 };
+      });
+    },
+    resetQuickPinFailures: () =>
+      this._serial(async () => {
+        const record = await this.vault.read();
+        if (record) await this.vault.write({ ...savedSignInOf(record), quickPinFailures: 0 });
+        return null;
+      }),
   } satisfies ChannelHandlers<BiometricsChannel>;
 
   /** The channel's handler: a method outside the contract is not answered here. */

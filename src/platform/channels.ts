@@ -69,6 +69,15 @@ export type FingerprintReply = {
   isDemo?: boolean;
 };
 
+/**
+ * Wrong quick sign-in PINs in a row, as the device keeps them inside the saved sign-in; null when
+ * the count is missing or unreadable (the app then takes the pad as locked).
+ */
+export type QuickPinFailuresReply = { failures: number | null };
+
+/** One guess, counted before its PIN is compared: refused, uncounted, once `limit` are used up. */
+export type QuickPinAttemptReply = { allowed: boolean; failures: number | null };
+
 export type BiometricsChannel = {
   checkBiometricStatus: ChannelMethod<undefined, BiometricStatusReply>;
   saveBiometricCredentials: ChannelMethod<SaveBiometricCredentialsArgs, null>;
@@ -84,6 +93,11 @@ export type BiometricsChannel = {
   >;
   getInitialDeepLink: ChannelMethod<undefined, { deepLink: string }>;
   openEmailApp: ChannelMethod<undefined, { success: boolean }>;
+  quickPinFailures: ChannelMethod<undefined, QuickPinFailuresReply>;
+  /** Counted in one step, also against other tabs guessing at the same time. */
+  claimQuickPinAttempt: ChannelMethod<{ limit: number }, QuickPinAttemptReply>;
+  /** After a right PIN or a password sign-in; a phone without a saved sign-in is left as it is. */
+  resetQuickPinFailures: ChannelMethod<undefined, null>;
 };
 
 // "com.tavrino.mobile/notifications": the push engine, system notifications and the gallery picker.

@@ -15,12 +15,7 @@ import { FittedText } from "../widgets/fitted_text";
 import styles from "./auth_screen/auth_screen.module.css";
 import { showForgotPasswordModalSheet } from "./auth_screen/forgot_password_opener";
 import { PinLoginPad } from "./auth_screen/pin_pad";
-import {
-  isQuickPinLocked,
-  QUICK_PIN_ATTEMPT_LIMIT,
-  recordQuickPinFailure,
-  resetQuickPinFailures,
-} from "./auth_screen/quick_pin_lock";
+import { claimQuickPinAttempt, isQuickPinLocked, resetQuickPinFailures } from "./auth_screen/quick_pin_lock";
 import { type RegistrationFields, RegistrationForm } from "./auth_screen/registration_form";
 import { SignInForm } from "./auth_screen/sign_in_form";
 import {
@@ -186,14 +181,15 @@ export function AuthScreen(): ReactNode {
     submitting.current = true;
     try {
       if (service.hasSavedPin) {
-        // Read at the fifth digit, so a reload or a second tab cannot reset the count.
-        if (await isQuickPinLocked()) {
-          if (!context.mounted) return;
+        // Counted on the device before it is compared, so that neither a reload nor other tabs
+        // guessing at the same time get more guesses than the limit.
+        const attempt = await claimQuickPinAttempt();
+        if (!context.mounted) return;
+        if (!attempt.allowed) {
           setPinLocked(true);
           dispatch({ type: "wrongPin", text: "", locked: true });
           return;
         }
-        if (!context.mounted) return;
         if (service.verifyQuickLoginPin(entry)) {
           HapticFeedback.mediumImpact();
           await resetQuickPinFailures();
@@ -207,9 +203,7 @@ export function AuthScreen(): ReactNode {
           return;
         }
         HapticFeedback.heavyImpact();
-        const failures = await recordQuickPinFailure();
-        if (!context.mounted) return;
-        const locked = failures >= QUICK_PIN_ATTEMPT_LIMIT;
+        const locked = attempt.locksNow;
         setPinLocked(locked);
         dispatch({ type: "wrongPin", text: incorrectPinText(service.savedUsername), locked });
         return;

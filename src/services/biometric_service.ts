@@ -38,6 +38,11 @@ function flag(reply: JsonMap, key: string): boolean {
   return reply[key] === true;
 }
 
+/** A count of wrong PINs, or null for anything else. */
+function countOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : null;
+}
+
 class ReplyReadError extends Error {}
 
 /** The reply as a map; null for no reply; a reply of another shape is a failure. */
@@ -260,6 +265,38 @@ export class TavrinoBiometricService extends ChangeNotifier {
       await this._channel.invoke("setSecureScreen", { secure });
     } catch {
       // A window that cannot be marked secure stays usable.
+    }
+  }
+
+  /** Wrong quick PINs in a row as the device keeps them; null when it cannot say (read as locked). */
+  async quickPinFailures(): Promise<number | null> {
+    try {
+      const reply = replyMap(await this._channel.invoke("quickPinFailures"));
+      return reply ? countOf(reply.failures) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Counts one quick PIN guess before it is compared; `allowed` false once `limit` wrong PINs are
+   * counted, or when the device cannot count (a guess that cannot be counted is not made).
+   */
+  async claimQuickPinAttempt(limit: number): Promise<{ allowed: boolean; failures: number | null }> {
+    try {
+      const reply = replyMap(await this._channel.invoke("claimQuickPinAttempt", { limit }));
+      if (!reply) return { allowed: false, failures: null };
+      return { allowed: flag(reply, "allowed"), failures: countOf(reply.failures) };
+    } catch {
+      return { allowed: false, failures: null };
+    }
+  }
+
+  async resetQuickPinFailures(): Promise<void> {
+    try {
+      await this._channel.invoke("resetQuickPinFailures");
+    } catch {
+      // A count that stays only locks the pad until the next password sign-in.
     }
   }
 

@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../src/platform/clock";
 import { configureSettings, settings } from "../../src/platform/settings";
 import { AuthScreen } from "../../src/screens/auth_screen";
-import { QUICK_PIN_FAILURES_KEY } from "../../src/screens/auth_screen/quick_pin_lock";
 import { QUICK_PIN_LOCKED_TEXT } from "../../src/screens/auth_screen/sign_in_rules";
 import { AuthLifecycleState, TavrinoApiService } from "../../src/services/api_service/api_service";
 import { setUpUiWorld } from "../support/ui_world";
@@ -140,7 +139,7 @@ describe("quick PIN", () => {
     await pressPin("11111");
     await waitFor(() => expect(errorBox()).toBe(QUICK_PIN_LOCKED_TEXT));
     expect(screen.queryByText("Welcome back, @amina")).toBeNull();
-    expect(ui.preferences.store.get(QUICK_PIN_FAILURES_KEY)).toBe("5");
+    expect(ui.device.quickPinFailures).toBe(5);
 
     // A new screen (as after a reload) does not offer the pad, and the right PIN is not tried.
     ui.show(<AuthScreen />);
@@ -153,8 +152,7 @@ describe("quick PIN", () => {
   });
 
   it("the lock holds when the pad was already open, and a password sign-in lifts it", async () => {
-    ui.preferences.store.set(QUICK_PIN_FAILURES_KEY, "5");
-    ui.device.seed(SAVED_AMINA);
+    ui.device.seed({ ...SAVED_AMINA, quickPinFailures: 5 });
     ui.show(<AuthScreen />);
     await waitFor(() => expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("amina"));
     expect(screen.queryByText("Welcome back, @amina")).toBeNull();
@@ -163,7 +161,38 @@ describe("quick PIN", () => {
     await ui.type("Password", "Passw0rd!");
     await ui.tap("Sign In to Account");
     await waitFor(() => expect(ui.api().token).not.toBeNull());
-    await waitFor(() => expect(ui.preferences.store.has(QUICK_PIN_FAILURES_KEY)).toBe(false));
+    await waitFor(() => expect(ui.device.quickPinFailures).toBe(0));
+  });
+
+  it.each([
+    ["a saved sign-in without a count", () => ui.device.seed({ ...SAVED_AMINA, quickPinFailures: null })],
+    [
+      "a count the device cannot read",
+      () => {
+        ui.device.seed(SAVED_AMINA);
+        ui.device.host.fail("quickPinFailures").fail("claimQuickPinAttempt");
+      },
+    ],
+  ])("%s reads as locked: the pad is not offered and no PIN is compared", async (_case, device) => {
+    device();
+    ui.show(<AuthScreen />);
+    await waitFor(() => expect((screen.getByLabelText("Username") as HTMLInputElement).value).toBe("amina"));
+    expect(screen.queryByText("Welcome back, @amina")).toBeNull();
+    await ui.tap("5-Digit PIN");
+    expect(errorBox()).toBe(QUICK_PIN_LOCKED_TEXT);
+    expect(ui.api().token).toBeNull();
+  });
+
+  it("a guess is counted before it is compared; a right PIN resets the count", async () => {
+    ui.device.seed({ ...SAVED_AMINA, quickPinFailures: 3 });
+    ui.show(<AuthScreen />);
+    await screen.findByText("Welcome back, @amina");
+    await pressPin("11111");
+    await waitFor(() => expect(errorBox()).toBe(WRONG_PIN));
+    expect(ui.device.quickPinFailures).toBe(4);
+    await pressPin("12345");
+    await waitFor(() => expect(ui.api().token).toBe("tok-amina-0001"));
+    expect(ui.device.quickPinFailures).toBe(0);
   });
 
   it("saved demo credentials enter demo mode with the typed PIN and send nothing", async () => {

@@ -467,6 +467,42 @@ describe("verifyQuickLoginPin", () => {
   });
 });
 
+describe("the quick PIN count", () => {
+  it.each([
+    ["a count", { failures: 3 }, 3],
+    ["none counted", { failures: 0 }, 0],
+    ["no count", { failures: null }, null],
+    ["a count that is no whole number", { failures: 2.5 }, null],
+    ["a count as text", { failures: "0" }, null],
+    ["no reply", null, null],
+  ])("%s reads as %s", async (_case, reply, expected) => {
+    host.on("quickPinFailures", reply);
+    expect(await service.quickPinFailures()).toBe(expected);
+  });
+
+  it("a failed read is no count", async () => {
+    host.fail("quickPinFailures");
+    expect(await service.quickPinFailures()).toBeNull();
+  });
+
+  it.each([
+    ["allowed", { allowed: true, failures: 2 }, { allowed: true, failures: 2 }],
+    ["refused", { allowed: false, failures: 5 }, { allowed: false, failures: 5 }],
+    ["an allowed that is not true", { allowed: "yes", failures: 1 }, { allowed: false, failures: 1 }],
+    ["no reply", null, { allowed: false, failures: null }],
+  ])("a claim %s", async (_case, reply, expected) => {
+    host.on("claimQuickPinAttempt", reply);
+    expect(await service.claimQuickPinAttempt(5)).toEqual(expected);
+    expect(host.callsOf("claimQuickPinAttempt").map((c) => c.args)).toEqual([{ limit: 5 }]);
+  });
+
+  it("a claim the device cannot count is refused; a failed reset is swallowed", async () => {
+    host.fail("claimQuickPinAttempt").fail("resetQuickPinFailures");
+    expect(await service.claimQuickPinAttempt(5)).toEqual({ allowed: false, failures: null });
+    await expect(service.resetQuickPinFailures()).resolves.toBeUndefined();
+  });
+});
+
 describe("setSecureScreen, getInitialDeepLink and openEmailApp", () => {
   it("sends the secure flag and swallows a failure", async () => {
     host.on("setSecureScreen", null);

@@ -74,7 +74,8 @@ export class DeviceStore {
       }))
       .on("saveBiometricCredentials", (args) => {
         const { biometricEnabled, ...rest } = args ?? {};
-        this.saved = { ...rest };
+        // As the host does: a new sign-in keeps the wrong PINs counted before it.
+        this.saved = { ...rest, quickPinFailures: this.saved ? this.saved.quickPinFailures : 0 };
         this.biometricEnabled = biometricEnabled === true;
         return null;
       })
@@ -96,11 +97,28 @@ export class DeviceStore {
         return null;
       })
       .on("getInitialDeepLink", () => ({ deepLink: this.deepLink }))
+      .on("quickPinFailures", () => ({ failures: this.saved ? this.quickPinFailures : null }))
+      .on("claimQuickPinAttempt", (args) => {
+        const failures = this.saved ? this.quickPinFailures : null;
+        if (failures === null || failures >= Number(args?.limit)) return { allowed: false, failures };
+        this.saved!.quickPinFailures = failures + 1;
+        return { allowed: true, failures: failures + 1 };
+      })
+      .on("resetQuickPinFailures", () => {
+        if (this.saved) this.saved.quickPinFailures = 0;
+        return null;
+      })
       .on("authenticateWithFingerprint", () =>
         this.fingerprint && this.fingerprint.success === true
           ? { ...this.fingerprint, ...(this.saved ?? {}) }
           : this.fingerprint,
       );
+  }
+
+  /** The wrong quick PINs counted with the saved sign-in; null when it holds no readable count. */
+  get quickPinFailures(): number | null {
+    const count = this.saved?.quickPinFailures;
+    return typeof count === "number" && Number.isInteger(count) && count >= 0 ? count : null;
   }
 
   /** A saved sign-in as an earlier session left it; the service reads it at `initialize`. */
@@ -113,6 +131,8 @@ export class DeviceStore {
     fullName?: string;
     phone?: string;
     lastBalance?: number;
+    /** Absent: none counted; null: the record holds no count. */
+    quickPinFailures?: number | null;
   }): void {
     this.saved = {
       username: values.username,
@@ -123,6 +143,7 @@ export class DeviceStore {
       fullName: values.fullName ?? "",
       phone: values.phone ?? "",
       lastBalance: values.lastBalance ?? 0,
+      ...(values.quickPinFailures === null ? {} : { quickPinFailures: values.quickPinFailures ?? 0 }),
     };
     this.biometricEnabled = true;
   }
