@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { FAKE_SUPPORT_PHONE } from "../test/fake-service/areas/dashboard";
 import {
   banner,
   dock,
@@ -29,7 +30,7 @@ beforeEach(() => fakeService.reset());
 
 type Theme = "light" | "dark";
 
-const SUPPORT_PHONE = "08012345678";
+const SUPPORT_PHONE = FAKE_SUPPORT_PHONE;
 const FIRST_API_KEY = "tavrino_live_7f3a9c2e1b4d";
 /** The app at 390x844 with the sample member (patched as given) signed in on the home shell. */
 async function member(options: { theme?: Theme; patch?: Record<string, unknown> } = {}): Promise<Page> {

@@ -54,6 +54,12 @@ function money(n: number): string {
 }
 
 /** A small live catalogue: a few plans per carrier, priced per package like the service does. */
+/**
+ * The service's own support line: not the app's built-in one, so a test can tell which of the two a
+ * view shows.
+ */
+export const FAKE_SUPPORT_PHONE = "09087654321";
+
 export function samplePlans(): FakePlan[] {
   const rows: Array<[number, FakeCarrier, string, string, string, number]> = [
     [7, "MTN", "SME", "1GB", "30 days", 280],
@@ -128,7 +134,7 @@ export function sampleDashboardState(): DashboardAreaState {
   }
   return {
     alert: { message: "Data prices have dropped this week!", image: "/media/alerts/promo.png" },
-    supportPhoneNumber: "08012345678",
+    supportPhoneNumber: FAKE_SUPPORT_PHONE,
     banners: [
       { id: 1, banner: "/media/banners/data.png", route: "data" },
       { id: 2, banner: "https://cdn.tavrino.com.ng/banners/cable.png", route: "cable" },

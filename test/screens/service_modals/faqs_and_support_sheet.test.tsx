@@ -6,6 +6,7 @@ import {
   showFaqsAndSupportSheet,
   supportFaqs,
 } from "../../../src/screens/service_modals/faqs_and_support_sheet";
+import { FAKE_SUPPORT_PHONE } from "../../fake-service/areas/dashboard";
 import { setUpUiWorld } from "../../support/ui_world";
 
 describe("FAQs and support sheet", () => {
@@ -24,6 +25,15 @@ describe("FAQs and support sheet", () => {
     expect(ui.banner()?.message).toBe(`Official WhatsApp Group link (${settings.supportGroupLink}) copied!`);
     expect(ui.printShare.clipboard).toEqual([settings.supportPhoneNumber, settings.supportGroupLink]);
     expect(sheet.isConnected).toBe(true);
+  });
+
+  it("with a payload, shows and copies the service's number, not the built-in one", async () => {
+    await ui.signedIn();
+    const { sheet } = await ui.open(() => showFaqsAndSupportSheet());
+    expect(sheet.textContent).toContain(`WhatsApp & Call Line: ${FAKE_SUPPORT_PHONE}`);
+    await ui.tap("Copy Support Number");
+    expect(ui.banner()?.message).toBe(`Support Phone (${FAKE_SUPPORT_PHONE}) copied!`);
+    expect(ui.printShare.clipboard).toEqual([FAKE_SUPPORT_PHONE]);
   });
 
   it("a refused clipboard is told as a failure, not as copied", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChatTurn } from "../../../src/services/api_service/api_service";
+import { FAKE_SUPPORT_PHONE } from "../../fake-service/areas/dashboard";
 import { feedState } from "../../fake-service/areas/feed";
 import type { FakeReply } from "../../fake-service/server";
 import { liveSession, setUpApiWorld } from "./support";
@@ -202,7 +203,7 @@ describe("AI concierge", () => {
     world.fake.script({ path: "/api/chat" }, { drop: true });
     const result = await world.api().chatWithTavrinoAi([], "hello");
     expect(result.reply).toBe(
-      "I am having trouble connecting right now. You can also reach TAVRINO Support on WhatsApp at 08012345678.",
+      `I am having trouble connecting right now. You can also reach TAVRINO Support on WhatsApp at ${FAKE_SUPPORT_PHONE}.`,
     );
     expect(result.ok).toBe(false);
   });
