@@ -10,6 +10,7 @@ import {
   openElectricityModal,
   openExamPinModal,
 } from "../../../src/screens/service_modals/service_modals";
+import { queueStatusWord } from "../../fake-service/areas/orders";
 import { setUpUiWorld } from "../../support/ui_world";
 
 const ui = setUpUiWorld();
@@ -324,4 +325,77 @@ describe("bulk SMS sheet", () => {
     await ui.tap("Delivery Report (DLR)");
     expect(screen.getByLabelText("Delivery report")).toBeTruthy();
   });
+});
+
+describe("the bill sheets' outcomes", () => {
+  type BillSheet = {
+    open: () => Promise<unknown>;
+    label: string;
+    path: string;
+    /** Fills what the order needs, then presses pay. */
+    pay: () => Promise<void>;
+  };
+  const SHEETS: Record<"cable" | "electricity" | "exam", BillSheet> = {
+    cable: {
+      open: () => openCableTvModal(),
+      label: "Cable TV Subscription",
+      path: "/api/cablesub/",
+      pay: async () => {
+        await ui.type("Smartcard / IUC Number", "7023456789");
+        await ui.tap(/^Continue • ₦/);
+      },
+    },
+    electricity: {
+      open: () => openElectricityModal(),
+      label: "Electricity Utility Payment",
+      path: "/api/billpayment/",
+      pay: async () => {
+        await ui.type("Meter Number", "45012345678");
+        await ui.tap("Generate Electricity Token");
+      },
+    },
+    exam: {
+      open: () => openExamPinModal(),
+      label: "Exam & JAMB e-PINs",
+      path: "/api/epin/",
+      pay: () => ui.tap(/^Purchase WAEC PIN • /),
+    },
+  };
+  const PROCESSING = "TRANSACTION PROCESSING";
+  const FAILED = "TRANSACTION FAILED (REFUNDED)";
+  const word = (w: string) => (path: string) => queueStatusWord(ui.fake, path, w);
+  // The exam order never reports "processing" (a server error is told as a failure that may have
+  // gone through), so its sheet is driven through a refusal and a server error instead.
+  const CASES: ReadonlyArray<
+    readonly [keyof typeof SHEETS, string, string, boolean, (path: string) => void]
+  > = [
+    ["cable", "a processing order", PROCESSING, false, word("processing")],
+    ["cable", "a failed order", FAILED, true, word("failed")],
+    ["electricity", "a processing order", PROCESSING, false, word("processing")],
+    ["electricity", "a failed order", FAILED, true, word("failed")],
+    [
+      "exam",
+      "a refused order",
+      FAILED,
+      true,
+      (path) => ui.fake.script({ path }, { status: 400, json: { error: "WAEC PINs are out of stock" } }),
+    ],
+    ["exam", "a server error", FAILED, true, (path) => ui.fake.script({ path }, { status: 502, json: {} })],
+  ];
+
+  it.each(CASES)(
+    "%s sheet, %s: receipt %s, the sheet still open: %s",
+    async (name, _, heading, open, arrange) => {
+      const sheet = SHEETS[name];
+      await signedInWithFunds();
+      arrange(sheet.path);
+      await ui.open(sheet.open);
+      await settle();
+      await sheet.pay();
+      await ui.pin("12345");
+      expect((await ui.receipt()).heading).toBe(heading);
+      expect(sheetShown(sheet.label)).toBe(open);
+      expect(ui.fake.requestsTo(sheet.path)).toHaveLength(1);
+    },
+  );
 });

@@ -361,16 +361,36 @@ describe("readOrderOutcome", () => {
     expect(readOrderOutcome(ORDER_SHEET_ROWS[kind], result, fallback, NOW)).toMatchObject(expected);
   });
 
-  it.each<[OrderSheetKind, boolean, boolean, boolean]>([
-    ["data", false, true, true],
-    ["recharge", false, true, true],
-    ["exam", false, true, true],
-    ["transfer", false, true, false],
-    ["bulkSms", false, true, false],
-    ["upgrade", true, false, true],
-  ])("%s closes (success %s, pending %s): %s", (kind, success, pending, closes) => {
-    expect(closesAfter(ORDER_SHEET_ROWS[kind], { success, pending })).toBe(closes);
+  // Every row: whether a processing or pending outcome closes its sheet as success does.
+  const CLOSES_WHEN_PENDING: Record<OrderSheetKind, boolean> = {
+    data: true,
+    airtime: true,
+    cable: true,
+    electricity: true,
+    exam: true,
+    recharge: true,
+    transfer: false,
+    upgrade: false,
+    bulkSms: false,
+    airtimeToCash: false,
+    bankDeposit: false,
+    accountTool: false,
+  };
+
+  it("names every row of the sheets", () => {
+    expect(Object.keys(CLOSES_WHEN_PENDING).sort()).toEqual(Object.keys(ORDER_SHEET_ROWS).sort());
   });
+
+  it.each(Object.entries(CLOSES_WHEN_PENDING) as Array<[OrderSheetKind, boolean]>)(
+    "%s closes on success, on a pending failure only when %s, never on a plain failure",
+    (kind, onPending) => {
+      const sheet = ORDER_SHEET_ROWS[kind];
+      expect(closesAfter(sheet, { success: true, pending: false })).toBe(true);
+      expect(closesAfter(sheet, { success: true, pending: true })).toBe(true);
+      expect(closesAfter(sheet, { success: false, pending: true })).toBe(onPending);
+      expect(closesAfter(sheet, { success: false, pending: false })).toBe(false);
+    },
+  );
 });
 
 describe("form readers", () => {
