@@ -144,6 +144,31 @@ describe("the account tab", () => {
 });
 
 describe("the ledger tab", () => {
+  const EMPTY = "No Ledger Entries Found";
+
+  it("shows the empty card for an empty statement, and for a chip that matches no entry", async () => {
+    await ui.signedIn();
+    await shown();
+    await ui.tap("Ledger");
+    await settled();
+    const card = (await screen.findByText(EMPTY)).parentElement!;
+    expect(card.textContent).toContain(
+      `Tap "Sync" above to pull your latest accounting statement from ${new URL(ui.fake.baseUrl).host}.`,
+    );
+    bookEntry(ui.fake, ui.fake.state.member("amina")!, {
+      product: "MTN 1GB SME Data",
+      amount: 260,
+      delta: -260,
+    });
+    await ui.tap("Sync");
+    await screen.findByText("MTN 1GB SME Data");
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    await ui.tap("Refunds & Bonus");
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    await ui.tap("Debits (-)");
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
   it("opens a receipt dated by the entry, from a card and from a table row", async () => {
     await ui.signedIn();
     const member = ui.fake.state.member("amina")!;

@@ -68,6 +68,28 @@ describe("e-mail verification", () => {
     expect(ui.fake.state.member("amina")!.emailVerified).toBe(true);
   });
 
+  it.each([
+    [
+      "cannot",
+      false,
+      "Please switch to your Gmail or Yahoo Mail app, open the email from TAVRINO, and tap the verification link.",
+    ],
+    ["can", true, null],
+  ])(
+    "Open Email App, on a phone that %s open it, asks the phone and tells the member what to do",
+    async (_, opens, told) => {
+      await verificationScreen();
+      ui.device.emailAppOpens = opens;
+      ui.haptics.length = 0;
+      await ui.tap("Open Email App");
+      await waitFor(() =>
+        expect(ui.device.host.calls.filter((c) => c.method === "openEmailApp")).toHaveLength(1),
+      );
+      await waitFor(() => expect(statusBox()).toBe(told));
+      expect(ui.haptics).toEqual(["selection"]);
+    },
+  );
+
   it("a resend starts the 60 s countdown; the button comes back after it", async () => {
     await verificationScreen();
     await ui.tap("Resend Verification Email");

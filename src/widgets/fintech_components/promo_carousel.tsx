@@ -54,7 +54,10 @@ export function safePictureUrl(raw: string): string | undefined {
   }
 }
 
-/** The member's referral link; a member without a user name shares the site itself. */
+/**
+ * The member's referral link; a member without a user name shares the site itself. The name is
+ * encoded: as typed, a "+" would reach the sign-up page as a space and a "&" would end the name.
+ */
 export function referralLink(username: string): string {
   return username === ""
     ? settings.baseUrl

@@ -309,6 +309,30 @@ describe("bulk SMS sheet", () => {
     expect(ui.fake.requestsTo("/api/sendsms/")).toHaveLength(0);
   });
 
+  it("reads the delivery report of a dispatch by the reference on its receipt", async () => {
+    await ui.signedIn();
+    const first = await ui.open(() => openBulkSmsModal());
+    await settle();
+    await ui.type("Recipient Phone Numbers (Comma separated)", "08031234567, 08139876543");
+    await ui.type("Text Message Content", "Happy new month from TAVRINO");
+    await ui.tap(/^Dispatch Bulk SMS • ₦/);
+    const reference = (await ui.receipt()).rows["Reference ID"] ?? "";
+    expect(reference).not.toBe("");
+    await ui.tap("Done");
+    await first.result;
+    await ui.open(() => openBulkSmsModal());
+    await settle();
+    await ui.tap("Delivery Report (DLR)");
+    await ui.type("SMS Reference / Transaction ID", ` ${reference} `);
+    await ui.tap("Check Delivery Report");
+    await waitFor(() =>
+      expect(screen.getByLabelText("Delivery report").textContent).toBe(
+        "Status: DELIVERED\n2 of 2 delivered",
+      ),
+    );
+    expect(ui.fake.requestsTo(`/api/sms/report/${reference}/`)).toHaveLength(1);
+  });
+
   it("looks up a delivery report, clearing the old one first", async () => {
     await ui.signedIn();
     await ui.open(() => openBulkSmsModal());

@@ -60,6 +60,8 @@ export class DeviceStore {
   saved: Record<string, unknown> | null = null;
   deepLink = "";
   fingerprint: Record<string, unknown> | null = { success: true };
+  /** Whether the phone opened its mail app when asked (a browser never can). */
+  emailAppOpens = false;
   readonly host: FakeChannelHost;
 
   constructor() {
@@ -108,6 +110,7 @@ export class DeviceStore {
         if (this.saved) this.saved.quickPinFailures = 0;
         return null;
       })
+      .on("openEmailApp", () => ({ success: this.emailAppOpens }))
       .on("authenticateWithFingerprint", () =>
         this.fingerprint && this.fingerprint.success === true
           ? { ...this.fingerprint, ...(this.saved ?? {}) }
