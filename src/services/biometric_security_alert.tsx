@@ -84,7 +84,9 @@ function HardwareSecurityAlert(props: { message: string; onClose: () => void }):
           <span style={{ flex: "none", lineHeight: 0 }}>
             <Icon icon={Icons.shield} size={16} color={green} />
           </span>
-          <span style={{ color: green, fontSize: "0.7188rem", fontWeight: 700, lineHeight: 1.35 }}>{NOTE}</span>
+          <span style={{ color: green, fontSize: "0.7188rem", fontWeight: 700, lineHeight: 1.35 }}>
+            {NOTE}
+          </span>
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 20 }}>
