@@ -1,7 +1,7 @@
 // Money told truthfully in the real browser over the fake service: an order whose connection is
 // cut after it was booked (the browser sends it again by itself), a failed order that kept the
 // money, hostile figures, and two tabs of one member.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { closeReceipt, homeTab, serverBalance } from "./order_sheet_steps";
 import { banner, MEMBER, openFromHome, receiptOf, typePin } from "./support/app_steps";
@@ -190,6 +190,117 @@ describe("a failed order", () => {
     expect(await receiptRow(page, "Balance Before")).toBe(before);
     expect(await receiptRow(page, "Balance After")).toBe(after);
     expect(await banner(page, heading)).toMatchObject({ kind: "error", message });
+    await closeReceipt(page);
+  });
+});
+
+describe("figures no wallet holds", () => {
+  /** Statement rows whose figures are hostile: beyond any wallet, negative, or no number at all. */
+  const HOSTILE_ROWS = [
+    {
+      ident: "HX0001",
+      product: "MTN 1GB SME Data to 08031234567",
+      amount: "1e308",
+      previous_balance: "5000",
+      after_balance: "-1e308",
+      create_date: "2026-01-15T09:03:00Z",
+      status: "successful",
+    },
+    {
+      ident: "HX0002",
+      product: "MTN N500 VTU Airtime to 08031234567",
+      amount: -500,
+      previous_balance: 1e308,
+      after_balance: 4500,
+      create_date: "2026-01-15T09:02:00Z",
+      status: "successful",
+    },
+    {
+      ident: "HX0003",
+      product: "GOTV Jolli subscription (IUC: 7023456789)",
+      amount: { naira: 900 },
+      previous_balance: ["4500"],
+      after_balance: "3600",
+      create_date: "2026-01-15T09:01:00Z",
+      status: "successful",
+    },
+  ];
+  const NEVER = /e\+|Infinity|NaN|--|₦-|\+-|-\+/;
+
+  /** The text of every element that holds text of its own: each figure on its own. */
+  const leafTexts = (scope: Locator): Promise<string[]> =>
+    scope.evaluateAll((elements) =>
+      elements.flatMap((root) =>
+        [root, ...root.querySelectorAll("*")]
+          .filter((el) => el.children.length === 0)
+          .map((el) => el.textContent ?? ""),
+      ),
+    );
+
+  async function pdfTexts(page: Page): Promise<string[]> {
+    const download = page.waitForEvent("download");
+    await receiptOf(page).getByRole("button", { name: "Share PDF Receipt" }).click();
+    const file = await download;
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    const { readPdf } = await import("../test/services/pdf_text");
+    return readPdf(new Uint8Array(Buffer.concat(chunks))).pages.flatMap((p) => p.texts);
+  }
+
+  it("a statement of them shows each as - in the list, the receipt and the PDF", async () => {
+    await fakeService.script({
+      path: "/api/Wallet_summary/",
+      times: 20,
+      reply: { json: { results: HOSTILE_ROWS } },
+    });
+    await fakeService.script({ path: "/api/history/", times: 20, reply: { json: {} } });
+    const page = await homeTab(session);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Ledger" }).click();
+    const rows = page.getByRole("region", { name: "Ledger" }).locator("[data-row]");
+    await expect.poll(() => rows.count()).toBe(3);
+    for (const text of await leafTexts(rows)) expect(text).not.toMatch(NEVER);
+    await page.getByRole("button", { name: "Show as table" }).click();
+    const table = page.getByRole("table");
+    await expect.poll(() => table.locator("tbody tr").count()).toBe(3);
+    for (const text of await leafTexts(table.locator("tbody tr"))) expect(text).not.toMatch(NEVER);
+    expect(await table.locator("tbody tr").first().locator("td").allTextContents()).toEqual(
+      expect.arrayContaining(["-", "₦5,000.00"]),
+    );
+
+    await table.locator("tbody tr").first().click();
+    const receipt = receiptOf(page);
+    await receipt.waitFor();
+    for (const text of await leafTexts(receipt)) expect(text).not.toMatch(NEVER);
+    expect(await receipt.getByText("-", { exact: true }).count()).toBeGreaterThan(0);
+    expect(await receiptRow(page, "Balance After")).toBeNull();
+    expect(await receiptRow(page, "Balance Before")).toBe("₦5,000.00");
+    const texts = await pdfTexts(page);
+    expect(texts).toContain("-");
+    expect(texts).toContain("NGN 5,000.00");
+    expect(texts).not.toContain("Balance After");
+    expect(texts.join(" ")).not.toMatch(/e\+|Infinity|NaN|--/);
+  });
+
+  it("an order answered with them shows the order's own amount and the balances the client knows", async () => {
+    const page = await homeTab(session);
+    await control("orders/book-then-answer", {
+      path: "/api/data/",
+      reply: {
+        json: {
+          Status: "successful",
+          ident: "DT-HOSTILE",
+          plan_amount: "-500",
+          balance_before: "1e308",
+          balance_after: {},
+        },
+      },
+    });
+    await orderData(page);
+    const receipt = receiptOf(page);
+    await receipt.getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+    for (const text of await leafTexts(receipt)) expect(text).not.toMatch(NEVER);
+    await receipt.getByText("₦280.00", { exact: true }).waitFor();
+    expect(await receiptRow(page, "Balance After")).toBe("₦4,720.00");
     await closeReceipt(page);
   });
 });

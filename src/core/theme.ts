@@ -1,5 +1,6 @@
 import { createContext, createElement, type ReactNode, useContext } from "react";
 import { useNotifier } from "../platform/use_notifier";
+import { isShowableMoney, UNKNOWN_MONEY } from "./money";
 import { TavrinoThemeController } from "./theme_controller";
 import {
   argbToCss,
@@ -92,17 +93,25 @@ export const TavrinoTheme = Object.freeze({
 
   /**
    * A naira amount on screen: "₦7,654,321.89", "-₦1,500.00". The sign follows the amount itself,
-   * so -0.001 reads "-₦0.00"; the digits are those of the double's exact value, rounded.
+   * so -0.001 reads "-₦0.00"; the digits are those of the double's exact value, rounded. A figure
+   * that is no number, or beyond any wallet, is unknown and reads "-": never an exponent or Infinity.
    */
   formatNaira(amount: number, options: { decimals?: number } = {}): string {
+    if (!isShowableMoney(amount)) return UNKNOWN_MONEY;
     const decimals = options.decimals ?? 2;
-    const fixed = Math.abs(amount).toFixed(decimals);
-    // From 10^21 on the digits come in exponent form; its point is no decimal point to split at.
-    if (fixed.includes("e")) return `${amount < 0 ? "-" : ""}₦${fixed}`;
-    const [whole = "", fraction] = fixed.split(".");
+    const [whole = "", fraction] = Math.abs(amount).toFixed(decimals).split(".");
     let text = `₦${whole.replace(GROUPS, "$1,")}`;
     if (decimals > 0 && fraction !== undefined) text += `.${fraction}`;
     return amount < 0 ? `-${text}` : text;
+  },
+
+  /**
+   * A movement with its own sign ("+" or "-") before the naira of its size: one sign only, whatever
+   * the sign of the figure itself; "-" alone when the figure is unknown.
+   */
+  formatSignedNaira(sign: "+" | "-", amount: number, options: { decimals?: number } = {}): string {
+    if (!isShowableMoney(amount)) return UNKNOWN_MONEY;
+    return `${sign}${TavrinoTheme.formatNaira(Math.abs(amount), options)}`;
   },
 });
 

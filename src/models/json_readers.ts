@@ -1,3 +1,5 @@
+import { isWalletFigure } from "../core/money";
+
 /**
  * Readers of server JSON never fail: a missing or null value takes the field's default,
  * text fields take the value's text form, numbers are parsed strictly from that text.
@@ -70,6 +72,23 @@ export function parseInteger(text: string): number | null {
 export function numOf(value: unknown, fallback = 0): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
   return parseDecimal(textOf(value)) ?? fallback;
+}
+
+/**
+ * A wallet figure (an amount, a balance) from the value's text form: `fallback` when absent or a
+ * text that is no number, as every reader does; NaN, read as unknown, when it is a figure no
+ * wallet holds (negative, beyond the largest wallet) or no figure at all (an object, a list, a flag).
+ */
+export function moneyOf(value: unknown, fallback = 0): number {
+  if (!isPresent(value)) return fallback;
+  if (typeof value !== "number" && typeof value !== "string") return Number.NaN;
+  let number = value;
+  if (typeof value === "string") {
+    const t = value.trim();
+    if (!DECIMAL.test(t)) return fallback;
+    number = Number(t);
+  }
+  return isWalletFigure(number as number) ? (number as number) : Number.NaN;
 }
 
 /** A decimal from the value's text form, or null. */

@@ -1,5 +1,5 @@
 import { platform } from "../platform/platform";
-import { asMap, fieldOf, firstPresent, isPresent, numOf, textOf } from "./json_readers";
+import { asMap, fieldOf, firstPresent, isPresent, moneyOf, textOf } from "./json_readers";
 import { giftedFallbackTitle } from "./mobile_numbers";
 
 const PARTNER_BALANCE = /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi;
@@ -134,9 +134,9 @@ export class WalletSummaryItem {
     return new WalletSummaryItem({
       ident: isPresent(ident) ? textOf(ident) : `TVR-${platform.clock.now()}`,
       product,
-      amount: numOf(firstPresent(map, "amount", "paid_amount", "plan_amount"), 0),
-      previousBalance: numOf(firstPresent(map, "previous_balance", "balance_before"), 0),
-      balanceAfter: numOf(firstPresent(map, "after_balance", "balance_after"), 0),
+      amount: moneyOf(firstPresent(map, "amount", "paid_amount", "plan_amount"), 0),
+      previousBalance: moneyOf(firstPresent(map, "previous_balance", "balance_before"), 0),
+      balanceAfter: moneyOf(firstPresent(map, "after_balance", "balance_after"), 0),
       date: isPresent(date) ? textOf(date) : localIsoNow(),
       status: textOf(firstPresent(map, "Status", "status"), "successful"),
       category: categoryOfLower(product === given ? givenLower : product.toLowerCase()),

@@ -1,5 +1,6 @@
 import type { jsPDF } from "jspdf";
 import { kTavrinoLogoBytes } from "../core/logo_bytes";
+import { isShowableMoney, UNKNOWN_MONEY } from "../core/money";
 import { platform } from "../platform/platform";
 import { printShare } from "../platform/print_share";
 import { settings } from "../platform/settings";
@@ -84,6 +85,8 @@ export function _fileName(data: TavrinoReceiptData): string {
 }
 
 export function _money(value: number): string {
+  // A figure that is no number, or beyond any wallet, is unknown: never an exponent or Infinity.
+  if (!isShowableMoney(value)) return UNKNOWN_MONEY;
   const sign = value < 0 ? "-" : "";
   const [whole = "0", fraction = "00"] = Math.abs(value).toFixed(2).split(".");
   return `${sign}NGN ${whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,")}.${fraction}`;
@@ -413,8 +416,11 @@ export async function buildTavrinoReceiptPdf(data: TavrinoReceiptData): Promise<
   ];
   if (!hasMessage && safeService !== "") rows.push(["Service", safeService]);
   if (safeDetails.trim() !== "") rows.push(["Details", safeDetails]);
-  if (data.balanceBefore !== undefined) rows.push(["Balance Before", _money(data.balanceBefore)]);
-  if (data.balanceAfter !== undefined) rows.push(["Balance After", _money(data.balanceAfter)]);
+  // An unknown balance is left out, as the receipt dialog leaves it out.
+  if (data.balanceBefore !== undefined && isShowableMoney(data.balanceBefore))
+    rows.push(["Balance Before", _money(data.balanceBefore)]);
+  if (data.balanceAfter !== undefined && isShowableMoney(data.balanceAfter))
+    rows.push(["Balance After", _money(data.balanceAfter)]);
   rows.push(["Date & Time", dateText]);
   rows.push(["Channel", _pdfSafe(data.channel)]);
   rows.push(["Receipt No.", _pdfSafe(receiptNo)]);

@@ -31,17 +31,35 @@ describe("TavrinoTheme.formatNaira", () => {
     [-0, undefined, "₦0.00"],
     // 2.675 is stored just below 2.675.
     [2.675, undefined, "₦2.67"],
-    // From 10^21 on, the exponent form passes through.
-    [1e21, undefined, "₦1e+21"],
-    [-1.5e21, undefined, "-₦1.5e+21"],
-    [1.5e21, 0, "₦1.5e+21"],
-    [2.5e22, 1, "₦2.5e+22"],
+    // A figure beyond any wallet, or no number, is unknown: never an exponent, Infinity or two signs.
+    [1_000_000_000_000, undefined, "₦1,000,000,000,000.00"],
+    [-1_000_000_000_000, 0, "-₦1,000,000,000,000"],
+    [1_000_000_000_000.01, undefined, "-"],
+    [1e21, undefined, "-"],
+    [-1.5e21, undefined, "-"],
+    [1e308, 0, "-"],
+    [Number.POSITIVE_INFINITY, undefined, "-"],
+    [Number.NEGATIVE_INFINITY, undefined, "-"],
+    [Number.NaN, 1, "-"],
   ])("%d with decimals %s gives %s", (amount, decimals, expected) => {
     const text =
       decimals === undefined
         ? TavrinoTheme.formatNaira(amount)
         : TavrinoTheme.formatNaira(amount, { decimals });
     expect(text).toBe(expected);
+  });
+
+  it.each([
+    ["+", 500, "+₦500.00"],
+    ["-", 500, "-₦500.00"],
+    // The figure's own sign never doubles the movement's.
+    ["-", -500, "-₦500.00"],
+    ["+", -500, "+₦500.00"],
+    ["-", Number.NaN, "-"],
+    ["+", Number.POSITIVE_INFINITY, "-"],
+    ["-", 2e12, "-"],
+  ] as const)("a movement %s of %d reads %s", (sign, amount, expected) => {
+    expect(TavrinoTheme.formatSignedNaira(sign, amount)).toBe(expected);
   });
 });
 

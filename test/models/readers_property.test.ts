@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { isWalletFigure } from "../../src/core/money";
 import {
   AppAdBannerItem,
   CablePlanItem,
@@ -13,7 +14,7 @@ import {
   WalletSummaryItem,
 } from "../../src/models/vtu_models";
 
-type Kind = "text" | "number" | "int" | "flag" | "number?";
+type Kind = "text" | "number" | "int" | "flag" | "number?" | "money";
 
 function expectKinds(record: object, kinds: Record<string, Kind>): void {
   const values = record as Record<string, unknown>;
@@ -35,6 +36,10 @@ function expectKinds(record: object, kinds: Record<string, Kind>): void {
         break;
       case "number?":
         expect(value === null || (typeof value === "number" && Number.isFinite(value)), where).toBe(true);
+        break;
+      case "money":
+        // A wallet figure: from 0 to the largest wallet, or unknown (NaN); never Infinity or negative.
+        expect(typeof value === "number" && (Number.isNaN(value) || isWalletFigure(value)), where).toBe(true);
         break;
     }
   }
@@ -291,9 +296,9 @@ describe("every reader survives any JSON value", () => {
         expectKinds(item, {
           ident: "text",
           product: "text",
-          amount: "number",
-          previousBalance: "number",
-          balanceAfter: "number",
+          amount: "money",
+          previousBalance: "money",
+          balanceAfter: "money",
           date: "text",
           status: "text",
           category: "text",

@@ -73,7 +73,14 @@ describe("WalletSummaryItem.fromJson", () => {
     [{ amount: null, paid_amount: null, plan_amount: "99.5" }, 99.5],
     [{ amount: "" }, 0],
     [{ amount: "abc" }, 0],
-    [{ amount: [1] }, 0],
+    // No figure at all, or one no wallet holds: unknown, shown as "-".
+    [{ amount: [1] }, Number.NaN],
+    [{ amount: {} }, Number.NaN],
+    [{ amount: "-500" }, Number.NaN],
+    [{ amount: 1e308 }, Number.NaN],
+    [{ amount: "1e308" }, Number.NaN],
+    [{ amount: 1_000_000_000_000 }, 1_000_000_000_000],
+    [{ amount: 1_000_000_000_001 }, Number.NaN],
   ])("amount of %j is %j", (json, expected) => {
     expect(WalletSummaryItem.fromJson(json).amount).toBe(expected);
   });

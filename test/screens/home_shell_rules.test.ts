@@ -141,6 +141,19 @@ describe("ledger", () => {
   });
 
   it.each([
+    ["an unknown balance before", { previousBalance: Number.NaN }],
+    ["an unknown balance after", { balanceAfter: Number.NaN }],
+    ["balances whose change is beyond any wallet", { previousBalance: 0, balanceAfter: 1e12 + 1 }],
+  ])("shows no change for %s", (_name, change) => {
+    expect(balanceChangeText(entry(change), TavrinoTheme.formatNaira)).toBe("-");
+  });
+
+  it("shows an unknown net flow as unknown", () => {
+    expect(netFlowText(Number.NaN, TavrinoTheme.formatNaira)).toBe("Net Flow: -");
+    expect(netFlowText(Number.POSITIVE_INFINITY, TavrinoTheme.formatNaira)).toBe("Net Flow: -");
+  });
+
+  it.each([
     ["0803****291 gifted", "MTN Data Top-up"],
     ["0802****291 gifted", "Airtel Data Top-up"],
     ["0805***1234 gifted", "Glo Data Top-up"],

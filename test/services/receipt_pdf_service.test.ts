@@ -50,6 +50,9 @@ describe("receipt texts", () => {
     [-0, "NGN 0.00"],
     [999.999, "NGN 1,000.00"],
     [100, "NGN 100.00"],
+    [Number.NaN, "-"],
+    [1e308, "-"],
+    [-1e13, "-"],
   ])("money %s -> %s", (value, text) => {
     expect(_money(value)).toBe(text);
   });
@@ -159,6 +162,16 @@ describe("the receipt document", () => {
     expect(texts.filter((t) => t === "MTN 1GB Data Successful")).toHaveLength(2);
     expect(texts).toContain("Service");
     expect(texts).not.toContain("DELIVERY STATUS");
+  });
+
+  it("shows an unknown amount as - and leaves unknown balances out", async () => {
+    const texts = (
+      await pdfOf(receipt({ amount: Number.NaN, balanceBefore: 1e308, balanceAfter: Number.NaN }))
+    ).pages[0]!.texts;
+    expect(texts).toContain("-");
+    expect(texts).not.toContain("Balance Before");
+    expect(texts).not.toContain("Balance After");
+    expect(texts.join(" ")).not.toMatch(/NaN|Infinity|e\+/);
   });
 
   it("leaves out the balance rows and the token box when they are absent or blank", async () => {

@@ -1,4 +1,5 @@
 // What the Ledger tab shows of the statement, and the receipt fields of one entry.
+import { isShowableMoney, UNKNOWN_MONEY } from "../../core/money";
 import { localMobileForm, MOBILE_NUMBER } from "../../models/mobile_numbers";
 import { cleanGiftedProduct } from "../../models/statement_records";
 import type { WalletSummaryItem } from "../../models/vtu_models";
@@ -37,17 +38,19 @@ export function ledgerMetrics(
   return { credits, debits: items.length - credits, netFlow: totalWalletFunding - totalAmountSpent };
 }
 
-/** "+₦0" for a flow of 0 or more, the formatted negative flow otherwise. */
+/** "+₦0" for a flow of 0 or more, the formatted negative flow otherwise; "-" when it is unknown. */
 export function netFlowText(
   netFlow: number,
   formatNaira: (v: number, o: { decimals: number }) => string,
 ): string {
+  if (!isShowableMoney(netFlow)) return `Net Flow: ${UNKNOWN_MONEY}`;
   return `Net Flow: ${netFlow >= 0 ? "+" : ""}${formatNaira(netFlow, { decimals: 0 })}`;
 }
 
-/** The change of one entry's balance trail. */
+/** The change of one entry's balance trail; "-" when a balance of it is unknown. */
 export function balanceChangeText(item: WalletSummaryItem, formatNaira: (v: number) => string): string {
   const change = item.balanceAfter - item.previousBalance;
+  if (!isShowableMoney(change)) return UNKNOWN_MONEY;
   return change >= 0 ? `+${formatNaira(change)}` : formatNaira(change);
 }
 

@@ -59,8 +59,7 @@ function LedgerCard({ shell, item }: { shell: Shell; item: WalletSummaryItem }):
           </span>
         </span>
         <span className={styles.ledgerAmount}>
-          {credit ? "+" : "-"}
-          {naira(item.amount)}
+          {TavrinoTheme.formatSignedNaira(credit ? "+" : "-", item.amount)}
         </span>
       </span>
       <span className={styles.trail}>

@@ -23,6 +23,7 @@
 // can wait for it. The flight is held from the tap to the end: a second tap starts nothing.
 import { useState } from "react";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../core/front_alerts";
+import { isWalletFigure } from "../../core/money";
 import { isShown, type ViewContext } from "../../core/view_context";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { platform } from "../../platform/platform";
@@ -181,8 +182,9 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
+/** An amount or balance a wallet can have; any other figure is unknown, and the sheet's own is taken. */
 function numberOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
+  return typeof value === "number" && isWalletFigure(value) ? value : null;
 }
 
 /** Reads an order result the way every receipt row does; pure, so it is tested by table. */

@@ -5,7 +5,7 @@ import {
   isPresent,
   type JsonMap,
   mapsOf,
-  numOf,
+  moneyOf,
   parseDecimal,
   textOf,
 } from "../../models/json_readers";
@@ -63,7 +63,7 @@ function entryText(map: JsonMap, key: string, fallback: string): string {
 function entryMoney(map: JsonMap, ...keys: string[]): number {
   for (const key of keys) {
     const value = fieldOf(map, key);
-    if (isPresent(value)) return numOf(value, 0);
+    if (isPresent(value)) return moneyOf(value, 0);
   }
   return 0;
 }
@@ -1027,9 +1027,14 @@ export function transactionsOf(items: readonly WalletSummaryItem[]): readonly Wa
   return Object.freeze([...items]);
 }
 
+/** A row's amount as it counts in a total: an unknown one (NaN) counts for nothing. */
+function counted(row: WalletSummaryItem): number {
+  return Number.isFinite(row.amount) ? row.amount : 0;
+}
+
 export function totalAmountSpent(items: readonly WalletSummaryItem[]): number {
   let sum = 0;
-  for (const row of items) if (!row.isCredit && row.status.toLowerCase() !== "failed") sum += row.amount;
+  for (const row of items) if (!row.isCredit && row.status.toLowerCase() !== "failed") sum += counted(row);
   return sum;
 }
 
@@ -1038,7 +1043,7 @@ export function totalWalletFunding(
   payload: TavrinoDashboardPayload | null,
 ): number {
   let sum = 0;
-  for (const row of items) if (row.isCredit && row.status.toLowerCase() !== "failed") sum += row.amount;
+  for (const row of items) if (row.isCredit && row.status.toLowerCase() !== "failed") sum += counted(row);
   if (sum === 0 && payload !== null && payload.user.walletBalance > 0) {
     return payload.user.walletBalance + totalAmountSpent(items);
   }

@@ -186,7 +186,7 @@ export function TransactionLedgerItem({ item, onTap }: TransactionLedgerItemProp
         </span>
         <span className={styles.itemSide}>
           <span className={styles.amount} style={{ color: amountColor(credit, brightness) }}>
-            {(credit ? "+" : "-") + TavrinoTheme.formatNaira(item.amount)}
+            {TavrinoTheme.formatSignedNaira(credit ? "+" : "-", item.amount)}
           </span>
           <TransactionStatusBadge status={item.status} />
         </span>

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { isShowableMoney, UNKNOWN_MONEY } from "../../core/money";
 import { showDialog, showSnackBar } from "../../core/overlay";
 import { colorOf, type TavrinoBrightness, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { cssColorWithAlpha } from "../../core/theme_tokens";
@@ -107,17 +108,23 @@ export type ReceiptView = {
 
 const present = <T,>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
+const knownMoney = (value: number | undefined): number | undefined =>
+  value !== undefined && isShowableMoney(value) ? value : undefined;
+
 export function buildReceiptView(options: TransactionReceiptOptions): ReceiptView {
   const outcome = receiptOutcomeOf(options.status);
   const wallet = TavrinoApiService.instance.payload?.user.walletBalance;
-  const balanceAfter = present(options.balanceAfter) ? options.balanceAfter : wallet;
-  const balanceBefore = present(options.balanceBefore)
-    ? options.balanceBefore
-    : balanceAfter === undefined
-      ? undefined
-      : outcome === "failed"
-        ? balanceAfter
-        : balanceAfter + options.amount;
+  // A balance that is unknown (no number, or beyond any wallet) is left out, like one not given.
+  const balanceAfter = knownMoney(present(options.balanceAfter) ? options.balanceAfter : wallet);
+  const balanceBefore = knownMoney(
+    present(options.balanceBefore)
+      ? options.balanceBefore
+      : balanceAfter === undefined
+        ? undefined
+        : outcome === "failed"
+          ? balanceAfter
+          : balanceAfter + options.amount,
+  );
   const heading = receiptHeadingOf(outcome, { before: balanceBefore, after: balanceAfter });
   const recipient = receiptRecipient(options.subtitle, options.title);
   const message = cleanProviderMessage({
@@ -179,7 +186,7 @@ export function receiptCopyText(view: ReceiptView): string {
     `Status: ${view.heading}`,
     `Service: ${o.title}`,
     `Details: ${o.subtitle}`,
-    `Amount: NGN ${o.amount.toFixed(2)}`,
+    `Amount: ${isShowableMoney(o.amount) ? `NGN ${o.amount.toFixed(2)}` : UNKNOWN_MONEY}`,
     `Reference: ${o.ident}`,
   ];
   if (view.balanceBefore !== undefined) lines.push(`Balance Before: NGN ${view.balanceBefore.toFixed(2)}`);

@@ -440,6 +440,19 @@ describe("statement totals", () => {
     expect(api.totalWalletFunding).toBe(2000);
   });
 
+  it("counts a row of unknown amount for nothing", () => {
+    const api = world.api();
+    offlineSession(api, 500);
+    api.walletItems = [
+      row({ ident: "1", product: "Wallet funded via bank", amount: Number.NaN }),
+      row({ ident: "2", product: "Wallet funded via bank", amount: 2000 }),
+      row({ ident: "3", product: "MTN data", amount: Number.NaN, previousBalance: 2000, balanceAfter: 1700 }),
+      row({ ident: "4", product: "MTN data", amount: 300, previousBalance: 1700, balanceAfter: 1400 }),
+    ];
+    expect(api.totalAmountSpent).toBe(300);
+    expect(api.totalWalletFunding).toBe(2000);
+  });
+
   it("estimates funding from the balance when no credit row is known", () => {
     const api = world.api();
     offlineSession(api, 500);
