@@ -76,3 +76,48 @@ export function giftedFallbackTitle(text: string): string {
   const carrier = prefix !== undefined ? detectNigerianCarrier(prefix) : null;
   return carrier === null ? "Data Top-up" : `${CARRIER_NAMES[carrier]} Data Top-up`;
 }
+
+/** One mobile number in the local form: "0", then 7, 8 or 9, then 0 or 1, then eight digits. */
+const LOCAL_MOBILE = /^0[789][01]\d{8}$/;
+
+/** What a typed or pasted entry of a phone number field is, counted in digits, not characters. */
+export type PhoneEntry =
+  /** One mobile number; `phone` is its local 11-digit form. */
+  | { kind: "number"; phone: string }
+  /** Not a number yet, but more digits could make it one (an empty field too). */
+  | { kind: "partial" }
+  /** More digits than one number has, or a number of the full length that is no mobile number. */
+  | { kind: "refused" };
+
+/**
+ * Reads an entry in any of the forms members paste from their contacts: "+234 813 987 6543",
+ * "234-813-987-6543", " 0813 987 6543 " or "813 987 6543". Blanks, dashes and other non-digits
+ * do not count; a number is never shortened to fit.
+ */
+export function readPhoneEntry(text: string): PhoneEntry {
+  const digits = text.replace(/\D/g, "");
+  // How many digits a number written this way has, and its local form once they are all in.
+  const [length, local] = digits.startsWith("234")
+    ? [13, `0${digits.slice(3)}`]
+    : /^[789]/.test(digits)
+      ? [10, `0${digits}`]
+      : [11, digits];
+  if (digits.length < length) return { kind: "partial" };
+  if (digits.length > length) return { kind: "refused" };
+  return LOCAL_MOBILE.test(local) ? { kind: "number", phone: local } : { kind: "refused" };
+}
+
+/** The local 11-digit form of one Nigerian mobile number written in any of its forms, or null. */
+export function nigerianMobileNumber(text: string): string | null {
+  const entry = readPhoneEntry(text);
+  return entry.kind === "number" ? entry.phone : null;
+}
+
+/**
+ * What a phone number field holds after an edit: the number in its local form once it is complete,
+ * the text as typed while it is not yet, or null when the edit is refused (the field keeps its text).
+ */
+export function phoneFieldText(typed: string): string | null {
+  const entry = readPhoneEntry(typed);
+  return entry.kind === "number" ? entry.phone : entry.kind === "partial" ? typed : null;
+}

@@ -27,6 +27,7 @@ import {
   FINGERPRINT_TITLE,
   failureText,
   incorrectPinText,
+  PHONE_PROBLEM_TEXT,
   prepareRegistration,
   REGISTRATION_FAILED_TEXT,
   registrationProblem,
@@ -398,6 +399,7 @@ export function AuthScreen(): ReactNode {
               obscureConfirmPassword={obscureConfirmPassword}
               onTogglePassword={() => setObscurePassword((o) => !o)}
               onToggleConfirmPassword={() => setObscureConfirmPassword((o) => !o)}
+              onPhoneRefused={() => dispatch({ type: "error", text: PHONE_PROBLEM_TEXT })}
               onSubmit={() => void handleSubmit()}
             />
           )}

@@ -56,6 +56,17 @@ describe("registration checks", () => {
     ["3: capitals at an allowed domain pass", { email: "  Tunde@GMAIL.com " }, null],
     ["3: only the domain passes", { email: "@yahoo.com" }, null],
     ["4: ten digits", { phone: "0803123456" }, "Enter a valid 11-digit mobile number (e.g. 08012345678)."],
+    [
+      "4: eleven characters that are not one number",
+      { phone: "+234 813 98" },
+      "Enter a valid 11-digit mobile number (e.g. 08012345678).",
+    ],
+    [
+      "4: two numbers",
+      { phone: "08031234567, 08139876543" },
+      "Enter a valid 11-digit mobile number (e.g. 08012345678).",
+    ],
+    ["4: a number written with +234 and blanks passes", { phone: "+234 813 987 6543" }, null],
     ["5: no password", { password: "", confirmation: "" }, "Please enter a password."],
     ["6: no confirmation", { confirmation: "" }, "Please confirm your password."],
     [
@@ -89,6 +100,7 @@ describe("registration checks", () => {
         username: " tunde ",
         email: " Tunde@GMAIL.com ",
         password: " bizo7025",
+        phone: " +234 803-123-4567 ",
         address: "  ",
         referrer: " amina ",
       }),

@@ -176,6 +176,38 @@ describe("AppLabeledField", () => {
   });
 });
 
+describe("AppLabeledField with an entry rule", () => {
+  /** Upper-cases what it takes and refuses any digit, as a rule of a field might. */
+  const rule = (typed: string) => (/\d/.test(typed) ? null : typed.toUpperCase());
+
+  it("holds what the rule makes of an edit, and a refused edit leaves the field as it was", () => {
+    const controller = new TextEditingController("AB");
+    const changed = vi.fn();
+    const refused = vi.fn();
+    render(
+      <AppLabeledField
+        label="Code"
+        hint=""
+        controller={controller}
+        accept={rule}
+        onChanged={changed}
+        onRefused={refused}
+      />,
+    );
+    const input = screen.getByLabelText("Code") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "abc" } });
+    expect([input.value, controller.text]).toEqual(["ABC", "ABC"]);
+    expect(changed).toHaveBeenLastCalledWith("ABC");
+    // The same text held again, written another way: the field still shows the held form.
+    fireEvent.change(input, { target: { value: "aBc" } });
+    expect(input.value).toBe("ABC");
+    fireEvent.change(input, { target: { value: "ABC1" } });
+    expect([input.value, controller.text]).toEqual(["ABC", "ABC"]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("SectionHeaderRow", () => {
   it("shows its title in upper case and an action pill only when both label and action are given", () => {
     const onAction = vi.fn();

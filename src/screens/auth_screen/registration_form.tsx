@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { phoneFieldText } from "../../models/mobile_numbers";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import styles from "./auth_screen.module.css";
@@ -30,6 +31,8 @@ export function RegistrationForm(props: {
   obscureConfirmPassword: boolean;
   onTogglePassword: () => void;
   onToggleConfirmPassword: () => void;
+  /** A typed or pasted phone that is not one mobile number, refused whole. */
+  onPhoneRefused: () => void;
   onSubmit: () => void;
 }): ReactNode {
   const f = props.fields;
@@ -54,7 +57,8 @@ export function RegistrationForm(props: {
         hint={PHONE_HINT}
         controller={f.phone}
         keyboardType="phone"
-        maxLength={11}
+        accept={phoneFieldText}
+        onRefused={props.onPhoneRefused}
         prefixIcon={<Icon icon={Icons.phone} size={20} />}
       />
       <AppLabeledField

@@ -1,3 +1,4 @@
+import { nigerianMobileNumber } from "../../models/mobile_numbers";
 import type { RegistrationDetails } from "../../services/api_service/account_flows";
 
 // What the sign-in card shows and how its mode moves, as pure rules: the screen renders from them.
@@ -20,6 +21,8 @@ export const FINGERPRINT_TITLE = "TAVRINO Fingerprint Sign In";
 export const FALLBACK_USERNAME = "tavrino_vip";
 /** An example local mobile number, shown in the phone hint and in its check's message. */
 export const EXAMPLE_PHONE = "08012345678";
+/** The phone check's message, also for a typed or pasted entry that is not one mobile number. */
+export const PHONE_PROBLEM_TEXT = `Enter a valid 11-digit mobile number (e.g. ${EXAMPLE_PHONE}).`;
 
 /** The result's error as text, or the plain failure text when the result carries none. */
 export function failureText(result: Record<string, unknown>, fallback: string): string {
@@ -101,7 +104,8 @@ export function prepareRegistration(form: RegistrationForm): RegistrationDetails
     username: form.username.trim(),
     fullName: form.fullName.trim(),
     email: form.email.trim().toLowerCase(),
-    phone: form.phone.trim(),
+    // One mobile number in any written form goes in the local form.
+    phone: nigerianMobileNumber(form.phone) ?? form.phone.trim(),
     password: form.password,
     address: address === "" ? "Nigeria" : address,
     refererUsername: form.referrer.trim(),
@@ -118,7 +122,7 @@ export function registrationProblem(form: RegistrationForm, domains: readonly st
   if (!allowed.some((d) => v.email.endsWith(d))) {
     return `Registration requires a valid ${allowed.join(" or ")} email address.`;
   }
-  if (v.phone.length !== 11) return `Enter a valid 11-digit mobile number (e.g. ${EXAMPLE_PHONE}).`;
+  if (nigerianMobileNumber(v.phone) === null) return PHONE_PROBLEM_TEXT;
   if (password === "") return "Please enter a password.";
   if (form.confirmation === "") return "Please confirm your password.";
   if (password !== form.confirmation) {

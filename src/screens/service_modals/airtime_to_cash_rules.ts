@@ -1,3 +1,4 @@
+import { nigerianMobileNumber } from "../../models/mobile_numbers";
 import type { TavrinoDashboardPayload } from "../../models/vtu_models";
 import { settings } from "../../platform/settings";
 import { nairaFixed, readAmount } from "./order_pipeline";
@@ -9,9 +10,12 @@ export type AirtimeToCashForm = { network: string; sender: string; amount: strin
 export type AirtimeToCashAction =
   { type: "network"; network: string } | { type: "sender"; text: string } | { type: "amount"; text: string };
 
-/** The sender starts as the member's own phone, never as someone else's. */
+/**
+ * The sender starts as the member's own phone in the local form, never as someone else's, and never
+ * cut to fit ("+2348139876543" is not "+2348139876"): empty when her phone is no mobile number.
+ */
 export function initialAirtimeToCashForm(memberPhone: string): AirtimeToCashForm {
-  return { network: "MTN", sender: memberPhone.trim().slice(0, 11), amount: "1000" };
+  return { network: "MTN", sender: nigerianMobileNumber(memberPhone) ?? "", amount: "1000" };
 }
 
 export function airtimeToCashReducer(
@@ -53,12 +57,17 @@ export function creditFigure(amountText: string, rate: number): string {
 }
 
 export const MINIMUM_CONVERSION = "Minimum airtime conversion amount is ₦500";
+/** The sheet's own text for a sender that is not one Nigerian mobile number. */
+export const SENDER_PHONE_REFUSAL = "Please enter a valid 11-digit sender phone number";
 
 export function conversionTexts(form: AirtimeToCashForm, rate: number) {
   const raw = readAmount(form.amount);
-  const sender = form.sender.trim();
+  const senderPhone = nigerianMobileNumber(form.sender);
+  const sender = senderPhone ?? form.sender.trim();
   return {
     raw,
+    /** The sender in the local form; null when it is not one mobile number. */
+    senderPhone,
     sender,
     expectedCredit: (raw * rate) / 100,
     progress: {

@@ -3,6 +3,7 @@ import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
+import { phoneFieldText } from "../../models/mobile_numbers";
 import { printShare } from "../../platform/print_share";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -18,6 +19,7 @@ import {
   initialAirtimeToCashForm,
   MINIMUM_CONVERSION,
   ratePercent,
+  SENDER_PHONE_REFUSAL,
   unmovedWallet,
 } from "./airtime_to_cash_rules";
 import styles from "./bill_sheets.module.css";
@@ -68,6 +70,7 @@ function AirtimeToCashSheet(): ReactNode {
       const startRate = ratePercent(TavrinoApiService.instance.payload, start.network);
       const texts = conversionTexts(start, startRate);
       if (texts.raw < 500) return { refusal: MINIMUM_CONVERSION };
+      if (texts.senderPhone === null) return { refusal: SENDER_PHONE_REFUSAL };
       return {
         progress: texts.progress,
         receipt: {
@@ -112,7 +115,8 @@ function AirtimeToCashSheet(): ReactNode {
         controller={senderController}
         prefixIcon={<Icon icon={Icons.phone} />}
         keyboardType="phone"
-        maxLength={11}
+        accept={phoneFieldText}
+        onRefused={() => showFrontBannerAlert(context, SENDER_PHONE_REFUSAL)}
         onChanged={(text) => dispatch({ type: "sender", text })}
       />
       <AppLabeledField

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { useViewContext } from "../../core/view_context";
+import { nigerianMobileNumber } from "../../models/mobile_numbers";
 import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
 import { useNotifier } from "../../platform/use_notifier";
@@ -32,6 +33,8 @@ import {
   useSheetClose,
 } from "./sheet_frame";
 
+const AIRTIME_REFUSAL = "Enter an 11-digit phone number and at least ₦50 airtime";
+
 function BuyAirtimeSheet(): ReactNode {
   const context = useViewContext();
   const close = useSheetClose();
@@ -43,8 +46,9 @@ function BuyAirtimeSheet(): ReactNode {
 
   useEffect(() => {
     const fillOwnNumber = () => {
-      const phone = TavrinoApiService.instance.payload?.user.phone ?? "";
-      if (phone.length !== 11 || recipientController.text !== "") return;
+      // The member's own number in the local form, however her record writes it.
+      const phone = nigerianMobileNumber(TavrinoApiService.instance.payload?.user.phone ?? "");
+      if (phone === null || recipientController.text !== "") return;
       const detected = detectNigerianCarrier(phone);
       if (detected !== null && detected !== "MTN") HapticFeedback.lightImpact();
       recipientController.text = phone;
@@ -81,9 +85,7 @@ function BuyAirtimeSheet(): ReactNode {
     if (flight.inFlight) return;
     void flight.run(context, ORDER_SHEET_ROWS.airtime, close, () => {
       const phone = normalizeRecipientPhone(state.recipient);
-      if (phone === null || figures.rawAmount < 50) {
-        return { refusal: "Enter an 11-digit phone number and at least ₦50 airtime" };
-      }
+      if (phone === null || figures.rawAmount < 50) return { refusal: AIRTIME_REFUSAL };
       const { selectedNetwork: network, airtimeType: type } = state;
       const { faceValue, amountToPay } = figures;
       return {
@@ -117,6 +119,7 @@ function BuyAirtimeSheet(): ReactNode {
         label="3. Recipient Mobile Number"
         controller={recipientController}
         recipient={state.recipient}
+        refusal={AIRTIME_REFUSAL}
         onChanged={onAirtimePhoneChanged}
         onSelect={selectRecentNumber}
       />

@@ -39,6 +39,8 @@ import {
   useSheetClose,
 } from "./sheet_frame";
 
+const DATA_RECIPIENT_REFUSAL = "Please enter a valid 11-digit recipient phone number";
+
 /** Starts with the member's own number in the strip when nothing is saved yet. */
 async function loadRecentNumbers(isShownNow: () => boolean): Promise<void> {
   const recent = RecentNumbersService.instance;
@@ -89,7 +91,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
     if (flight.inFlight || plan === null) return;
     void flight.run(context, ORDER_SHEET_ROWS.data, close, () => {
       const phone = normalizeRecipientPhone(state.recipient);
-      if (phone === null) return { refusal: "Please enter a valid 11-digit recipient phone number" };
+      if (phone === null) return { refusal: DATA_RECIPIENT_REFUSAL };
       const network = state.selectedNetwork;
       return {
         ...dataOrderTexts(network, plan, phone),
@@ -111,6 +113,7 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
         label="2. Enter Recipient Mobile Number"
         controller={recipientController}
         recipient={state.recipient}
+        refusal={DATA_RECIPIENT_REFUSAL}
         onChanged={onPhoneInputChanged}
         onSelect={selectRecentNumber}
       />

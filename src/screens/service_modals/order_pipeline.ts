@@ -25,6 +25,7 @@ import { useState } from "react";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../core/front_alerts";
 import { isWalletFigure } from "../../core/money";
 import { isShown, type ViewContext } from "../../core/view_context";
+import { nigerianMobileNumber } from "../../models/mobile_numbers";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { platform } from "../../platform/platform";
 import { useNotifier } from "../../platform/use_notifier";
@@ -339,14 +340,11 @@ export function useOrderFlight(): OrderFlight {
 }
 
 /**
- * A typed recipient in the local 11-digit form, or null: non-digits dropped; 13 digits after
- * "234" become "0" and the last 10; 10 digits get a "0" in front.
+ * A typed recipient in the local 11-digit form, or null unless it is one Nigerian mobile number:
+ * non-digits dropped; 13 digits after "234" become "0" and the last 10; 10 digits get a "0" in front.
  */
 export function normalizeRecipientPhone(text: string): string | null {
-  let digits = text.trim().replace(/\D/g, "");
-  if (digits.startsWith("234") && digits.length === 13) digits = `0${digits.slice(3)}`;
-  else if (digits.length === 10) digits = `0${digits}`;
-  return digits.length === 11 ? digits : null;
+  return nigerianMobileNumber(text);
 }
 
 /** An amount field read leniently: the trimmed text as a decimal number, else 0 ("1,500" is 0). */

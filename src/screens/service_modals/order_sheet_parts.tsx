@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
+import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useViewContext } from "../../core/view_context";
+import { phoneFieldText } from "../../models/mobile_numbers";
 import { useNotifier } from "../../platform/use_notifier";
 import { RecentNumbersService } from "../../services/recent_numbers_service";
 import { AppLabeledField } from "../../widgets/fintech_components/form_controls";
@@ -17,12 +20,15 @@ import styles from "./order_sheets.module.css";
 
 /**
  * The recipient's number with the saved numbers that match what is typed, and the strip of recent
- * numbers under it; picking one hands its phone and carrier to the sheet.
+ * numbers under it; picking one hands its phone and carrier to the sheet. The field takes one
+ * number written in any form and holds it in the local form; an edit that is no longer one number
+ * (a paste of two, a digit too many) is refused whole with the sheet's own text, never shortened.
  */
 export function RecipientNumberField({
   label,
   controller,
   recipient,
+  refusal,
   onChanged,
   onSelect,
 }: {
@@ -30,9 +36,12 @@ export function RecipientNumberField({
   controller: TextEditingController;
   /** The number as the sheet's form holds it. */
   recipient: string;
+  /** The sheet's banner text for a number it cannot take. */
+  refusal: string;
   onChanged: (text: string) => void;
   onSelect: (phone: string, network: string) => void;
 }): ReactNode {
+  const context = useViewContext();
   const recent = useNotifier(RecentNumbersService.instance);
   const query = suggestionQuery(recipient);
   const suggestions = query === "" ? [] : recent.search(query);
@@ -43,8 +52,9 @@ export function RecipientNumberField({
         hint="Enter 11-digit phone number (e.g. 0803...)"
         prefixIcon={<Icon icon={Icons.phone} />}
         keyboardType="phone"
-        maxLength={11}
         controller={controller}
+        accept={phoneFieldText}
+        onRefused={() => showFrontBannerAlert(context, refusal)}
         onChanged={onChanged}
       />
       {suggestions.length > 0 ? (

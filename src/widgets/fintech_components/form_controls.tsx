@@ -97,6 +97,13 @@ export type AppLabeledFieldProps = {
    */
   sensitive?: boolean;
   onChanged?: ((text: string) => void) | undefined;
+  /**
+   * What the field holds after an edit (typing, a paste, autofill): the text to hold, which may
+   * differ from what was typed, or null to refuse the edit whole, never a part of it.
+   */
+  accept?: ((typed: string) => string | null) | undefined;
+  /** An edit `accept` refused: the field has kept its text. */
+  onRefused?: (() => void) | undefined;
 };
 
 /** The one labelled single-line text field of every form; its text lives in the caller's controller. */
@@ -111,12 +118,16 @@ export function AppLabeledField({
   maxLength,
   sensitive = false,
   onChanged,
+  accept,
+  onRefused,
 }: AppLabeledFieldProps): ReactNode {
   const guarded = obscureText || sensitive;
   useNotifier(controller);
   const id = useId();
   const keyboard = KEYBOARDS[keyboardType];
   const inputRef = useRef<HTMLInputElement>(null);
+  // Where the caret stood before the edit, to put it back when the edit is refused.
+  const caretBefore = useRef<[number, number] | null>(null);
   // Set by hand, not as a prop: when a reused field loses its limit, the runtime writes "" to the property, which the
   // browser reads as a limit of 0 and the field takes no more typing. The attribute goes away instead.
   useLayoutEffect(() => {
@@ -148,8 +159,30 @@ export function AppLabeledField({
           autoCapitalize={guarded ? "off" : undefined}
           autoComplete={guarded ? "off" : undefined}
           spellCheck={guarded ? "false" : "true"}
+          onBeforeInput={(event) => {
+            const input = event.currentTarget;
+            caretBefore.current =
+              input.selectionStart === null ? null : [input.selectionStart, input.selectionEnd ?? 0];
+          }}
           onChange={(event) => {
-            const text = event.currentTarget.value;
+            const input = event.currentTarget;
+            const typed = input.value;
+            const text = accept ? accept(typed) : typed;
+            if (text === null) {
+              // The browser already shows the refused edit: the field goes back to what it held.
+              input.value = controller.text;
+              const caret = caretBefore.current;
+              try {
+                if (caret !== null) input.setSelectionRange(caret[0], caret[1]);
+              } catch {
+                // An e-mail field has no caret to set; the caret then stands at the end.
+              }
+              onRefused?.();
+              return;
+            }
+            // Also when the held text is unchanged (the same number written another way), as the
+            // controller then notifies nothing and the view would keep what was typed.
+            if (text !== typed) input.value = text;
             controller.text = text;
             onChanged?.(text);
           }}
