@@ -3,9 +3,10 @@
 // money, hostile figures, and two tabs of one member.
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { closeReceipt, homeTab, serverBalance } from "./order_sheet_steps";
-import { banner, MEMBER, openFromHome, receiptOf, typePin } from "./support/app_steps";
-import { fakeService, serviceUrl, setUpBrowser } from "./support/browser";
+import { DUPLICATE_REFUSAL } from "../src/services/api_service/orders_guard";
+import { closeReceipt, homeTab, serverBalance, shownBalance } from "./order_sheet_steps";
+import { banner, launched, MEMBER, openFromHome, pressDigits, receiptOf, typePin } from "./support/app_steps";
+import { appUrl, fakeService, serviceUrl, setUpBrowser } from "./support/browser";
 
 const session = setUpBrowser();
 beforeEach(() => fakeService.reset());
@@ -302,5 +303,54 @@ describe("figures no wallet holds", () => {
     await receipt.getByText("₦280.00", { exact: true }).waitFor();
     expect(await receiptRow(page, "Balance After")).toBe("₦4,720.00");
     await closeReceipt(page);
+  });
+});
+
+describe("two tabs of one member", () => {
+  /** A second tab of the same browser, signed in with the quick PIN the first one saved. */
+  async function secondTab(): Promise<Page> {
+    const page = await session.context().newPage();
+    await page.goto(appUrl());
+    await launched(page);
+    await pressDigits(page, MEMBER.pin);
+    await page.getByTestId("wallet-balance").waitFor();
+    return page;
+  }
+
+  /**
+   * The tab goes to the background and comes back. A headless browser keeps every tab visible,
+   * so the page's visibility is told the way the browser tells it when the member switches tabs.
+   */
+  async function awayAndBack(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+      delete (document as unknown as { visibilityState?: string }).visibilityState;
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+  }
+
+  it("the second tab's balance follows on its return, and the same order there is refused as it is in one", async () => {
+    const first = await homeTab(session);
+    const second = await secondTab();
+    expect(await shownBalance(second)).toBe(5000);
+
+    // The member goes back to the first tab and orders there.
+    await first.bringToFront();
+    await orderData(first);
+    await receiptOf(first).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+
+    // Still the balance it read before the order of the other tab, until it comes back to the front.
+    expect(await shownBalance(second)).toBe(5000);
+    await second.bringToFront();
+    await awayAndBack(second);
+    await expect.poll(() => shownBalance(second)).toBe(4720);
+
+    await orderData(second);
+    const refused = receiptOf(second);
+    await refused.getByText("Duplicate Submission Prevented").waitFor();
+    expect(await refused.getByTestId("receipt-message").textContent()).toBe(DUPLICATE_REFUSAL);
+    expect(await postsWithConnections("/api/data/")).toHaveLength(1);
+    await closeReceipt(second);
   });
 });

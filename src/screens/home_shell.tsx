@@ -23,7 +23,8 @@ import { openPalmPayGenerationModal } from "./service_modals/service_modals";
 
 /**
  * Root screen for `AuthLifecycleState.fullyOnboarded`: the signed-in main screen. It refreshes all
- * data after its first frame, polls the inbox while shown, and syncs it when the app comes back.
+ * data after its first frame, polls the inbox while shown, and syncs it and the balance when the
+ * app comes back.
  */
 export function HomeShell(): ReactNode {
   const client = useNotifier(TavrinoApiService.instance);
@@ -74,6 +75,9 @@ export function HomeShell(): ReactNode {
 
   useForegroundResumed(() => {
     void TavrinoPushNotificationService.instance.syncFromServer({ announce: true, context });
+    // Another tab or phone may have moved the wallet while this one was away.
+    const api = TavrinoApiService.instance;
+    if (!api.isDemoMode) void api.syncAuthoritativeWalletBalance();
   });
 
   const payload = client.payload;

@@ -1,6 +1,8 @@
 import type { JambVariation, ReferralUserItem, TavrinoDashboardPayload } from "../../models/vtu_models";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { platform } from "../../platform/platform";
 import { settings } from "../../platform/settings";
+import type { TabChannel } from "../../platform/tab_channel";
 import type { RegistrationDetails } from "./account_flows";
 import * as account from "./account_flows";
 import type { DashboardRefreshOptions } from "./catalogue_refresh";
@@ -74,6 +76,7 @@ export class TavrinoApiService extends ChangeNotifier {
   private constructor() {
     super();
     this._baseUrl = settings.baseUrl;
+    wallet.listenToOtherTabs(this);
   }
 
   // --- session state ---
@@ -299,6 +302,10 @@ export class TavrinoApiService extends ChangeNotifier {
   /** Transaction guard: what the last order let through buys, and when (epoch ms) it was let through. */
   _lastOrderSignature = "";
   _lastOrderAt: number | null = null;
+  /** Transaction guard: the orders the app's other open tabs let through, by signature. */
+  readonly _otherTabsOrders = new Map<string, wallet.OtherTabOrder>();
+  /** The app's other open tabs, as this client heard them when it was made. */
+  readonly _tabs: TabChannel = platform.tabs;
   /** Time-outs of the statement, balance, order and wallet requests (tests shorten them). */
   orderTimeouts: wallet.OrderTimeouts = wallet.defaultOrderTimeouts();
   /** References made up here, so that no two orders ever share one. */

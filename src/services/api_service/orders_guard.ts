@@ -249,6 +249,47 @@ export const IN_FLIGHT_REFUSAL =
 export const DUPLICATE_REFUSAL =
   "Duplicate transaction prevented: This exact order was submitted a few seconds ago. Please check your Wallet Summary first.";
 
+/** What another tab of the app said of a guarded order it let through. */
+export type OtherTabOrder = { at: number; inFlight: boolean };
+
+const GUARD_MESSAGE = "transactionGuard";
+
+/**
+ * Tells the other open tabs what this tab's guard let through, so the same order placed in two
+ * tabs is refused as it is in one. The signature goes to the tabs of this app only, never to a store.
+ */
+function shareWithOtherTabs(
+  service: TavrinoApiService,
+  signature: string,
+  state: "inFlight" | "holding" | "clear",
+  at: number | null,
+): void {
+  if (signature === "") return;
+  service._tabs.post({ kind: GUARD_MESSAGE, signature, state, at });
+}
+
+/** Hears the other tabs' guarded orders; returns the way to stop. */
+export function listenToOtherTabs(service: TavrinoApiService): () => void {
+  return service._tabs.listen((message) => {
+    if (message.kind !== GUARD_MESSAGE || typeof message.signature !== "string") return;
+    const signature = message.signature;
+    const at = typeof message.at === "number" && Number.isFinite(message.at) ? message.at : null;
+    const others = service._otherTabsOrders;
+    if (message.state === "clear" || at === null) others.delete(signature);
+    else others.set(signature, { at, inFlight: message.state === "inFlight" });
+    // Only what can still refuse an order is kept.
+    const now = platform.clock.now();
+    for (const [key, order] of others) {
+      if (now - order.at >= otherTabInFlightLimit(service)) others.delete(key);
+    }
+  });
+}
+
+/** How long another tab's order counts as running when its end is never heard (that tab was closed). */
+function otherTabInFlightLimit(service: TavrinoApiService): number {
+  return service.orderTimeouts.ladderedOrder + 15_000;
+}
+
 /** Tests and sets without waiting in between, so two quick taps cannot both pass. */
 export function acquireTransactionGuard(service: TavrinoApiService, signature: string): string | null {
   if (service._isTransactionInFlight) return IN_FLIGHT_REFUSAL;
@@ -260,9 +301,16 @@ export function acquireTransactionGuard(service: TavrinoApiService, signature: s
   ) {
     return DUPLICATE_REFUSAL;
   }
+  const other = service._otherTabsOrders.get(signature);
+  if (other !== undefined) {
+    const elapsed = now - other.at;
+    if (other.inFlight && elapsed < otherTabInFlightLimit(service)) return IN_FLIGHT_REFUSAL;
+    if (Math.trunc(elapsed / 1000) < 15) return DUPLICATE_REFUSAL;
+  }
   service._isTransactionInFlight = true;
   service._lastOrderSignature = signature;
   service._lastOrderAt = now;
+  shareWithOtherTabs(service, signature, "inFlight", now);
   service.notifyListeners();
   return null;
 }
@@ -272,12 +320,15 @@ export function releaseTransactionGuard(
   options: { clearDuplicateSignature?: boolean } = {},
 ): void {
   service._isTransactionInFlight = false;
+  const signature = service._lastOrderSignature;
   if (options.clearDuplicateSignature === true) {
     service._lastOrderSignature = "";
     service._lastOrderAt = null;
-  } else if (service._lastOrderSignature !== "") {
+    shareWithOtherTabs(service, signature, "clear", null);
+  } else if (signature !== "") {
     // The window counts from the end of the order: after a 75-second time-out it is still open.
     service._lastOrderAt = platform.clock.now();
+    shareWithOtherTabs(service, signature, "holding", service._lastOrderAt);
   }
   service.notifyListeners();
 }

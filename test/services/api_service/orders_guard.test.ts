@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { platform } from "../../../src/platform/platform";
+import { MemoryTabHub } from "../../../src/platform/tab_channel";
+import { TavrinoApiService } from "../../../src/services/api_service/api_service";
 import {
   DUPLICATE_REFUSAL,
   fixedReference,
@@ -209,5 +212,55 @@ describe("made-up references", () => {
     const second = await api.sendBulkSms(order);
     expect([first.ident, second.ident]).toEqual(["SMS-OK", "SMS-OK-2"]);
     expect(api.walletItems.map((r) => r.ident)).toEqual(["SMS-OK-2", "SMS-OK"]);
+  });
+});
+
+describe("the transaction guard across the app's tabs", () => {
+  /** Two clients, each in a tab of its own, hearing each other as open tabs do. */
+  function twoTabs(): [TavrinoApiService, TavrinoApiService] {
+    const hub = new MemoryTabHub();
+    platform.tabs = hub.tab();
+    TavrinoApiService.resetForTests();
+    const first = TavrinoApiService.instance;
+    platform.tabs = hub.tab();
+    TavrinoApiService.resetForTests();
+    return [first, TavrinoApiService.instance];
+  }
+
+  it("refuses in one tab the order the other let through, as one tab refuses its own", async () => {
+    const clock = installFakeClock();
+    const [first, second] = twoTabs();
+    expect(first.acquireTransactionGuard("DATA|MTN|7|08031234567|280")).toBeNull();
+    expect(second.acquireTransactionGuard("DATA|MTN|7|08031234567|280")).toBe(IN_FLIGHT_REFUSAL);
+    // Another order is its own: each tab runs one at a time, not one for both.
+    expect(second.acquireTransactionGuard("DATA|MTN|8|08031234567|560")).toBeNull();
+    second.releaseTransactionGuard();
+
+    await clock.advance(40_000);
+    first.releaseTransactionGuard();
+    // The window counts from the end of the order, in the other tab too.
+    await clock.advance(14_999);
+    expect(second.acquireTransactionGuard("DATA|MTN|7|08031234567|280")).toBe(DUPLICATE_REFUSAL);
+    await clock.advance(1);
+    expect(second.acquireTransactionGuard("DATA|MTN|7|08031234567|280")).toBeNull();
+  });
+
+  it("lets the order go at once where the other tab's was declined or failed", () => {
+    installFakeClock();
+    const [first, second] = twoTabs();
+    first.acquireTransactionGuard("AIRTIME|MTN|VTU|08031234567|500");
+    first.releaseTransactionGuard({ clearDuplicateSignature: true });
+    first.releaseTransactionGuard();
+    expect(second.acquireTransactionGuard("AIRTIME|MTN|VTU|08031234567|500")).toBeNull();
+  });
+
+  it("stops counting an order as running in a tab that never said it ended", async () => {
+    const clock = installFakeClock();
+    const [first, second] = twoTabs();
+    first.acquireTransactionGuard("AIRTIME|MTN|VTU|08031234567|500");
+    await clock.advance(second.orderTimeouts.ladderedOrder + 14_999);
+    expect(second.acquireTransactionGuard("AIRTIME|MTN|VTU|08031234567|500")).toBe(IN_FLIGHT_REFUSAL);
+    await clock.advance(1);
+    expect(second.acquireTransactionGuard("AIRTIME|MTN|VTU|08031234567|500")).toBeNull();
   });
 });
