@@ -20,6 +20,7 @@ import {
   trimmedTextIn,
   wholeText,
 } from "./orders_guard";
+import { chargedMoreThanOnce, withRepeatedChargeNotice } from "./repeat_charge";
 
 type DirectOrder = {
   /** The refusal of amounts or a quantity that cannot be ordered, checked before anything else. */
@@ -77,7 +78,15 @@ async function runDirectOrder(service: TavrinoApiService, order: DirectOrder): P
   if (reply.status === 200 || reply.status === 201) {
     const body = asMap(reply.json);
     if (body === null) return unknownOutcome(service, order.networkError);
-    return order.accepted(body, before, mark.session);
+    const result = await order.accepted(body, before, mark.session);
+    // The answer names no balances: the one read after it tells whether more went than this order.
+    const amount = typeof result.amount === "number" ? result.amount : order.cost;
+    const sent = { held: before, known: null };
+    if (chargedMoreThanOnce(sent, { serverBefore: null, readAfter: balanceNow(service), amount })) {
+      const given = typeof result.apiResponse === "string" ? result.apiResponse : null;
+      return { ...result, apiResponse: withRepeatedChargeNotice(given) };
+    }
+    return result;
   }
   return { success: false, error: service._extractErrorMessage(reply.json, order.fallbackError) };
 }

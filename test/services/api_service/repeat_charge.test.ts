@@ -131,3 +131,24 @@ describe("the client tells an order the service booked twice", () => {
     expect(await api.repeatedChargeCheck(String(result.ident))).toBe(false);
   });
 });
+
+describe("the client tells an exam e-PIN order the service booked twice", () => {
+  it("the balance read after it shows more went: the receipt's message carries the notice", async () => {
+    const api = await signedIn(world);
+    bookEntry(world.fake, amina(world.fake), { product: "NECO e-PIN x1", amount: 2300, delta: -2300 });
+    const result = await api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 });
+    expect(result).toMatchObject({
+      success: true,
+      balanceBefore: 5000,
+      balanceAfter: 400,
+      apiResponse: REPEATED_CHARGE_SENTENCE,
+    });
+  });
+
+  it("booked once: no notice", async () => {
+    const api = await signedIn(world);
+    const result = await api.buyExamPin({ examName: "NECO", quantity: 1, amount: 2300 });
+    expect(result).toMatchObject({ success: true, balanceBefore: 5000, balanceAfter: 2700 });
+    expect(result.apiResponse).toBeUndefined();
+  });
+});
