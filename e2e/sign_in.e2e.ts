@@ -227,7 +227,8 @@ describe("e-mail verification", () => {
   async function backAtSignInVerified(page: Page, username: string | null): Promise<void> {
     await expect.poll(() => rootScreen(page), POLL_WAIT).toBe("AuthScreen");
     await expect.poll(() => statusText(page)).toBe(VERIFIED_NOTICE);
-    if (username !== null) expect(await usernameField(page).inputValue()).toBe(username);
+    // The name is filled in once the screen has read the saved sign-in, just after it shows.
+    if (username !== null) await expect.poll(() => usernameField(page).inputValue()).toBe(username);
   }
 
   it("by the launch link: the app opened at /activate/<a>/<b>/ verifies it, and the member signs in", async () => {

@@ -80,7 +80,8 @@ export function AuthScreen(): ReactNode {
     const client = TavrinoApiService.instance;
     await service.initialize();
     await client.activateDeepLinkOnlyWithoutAutoLogin();
-    const locked = await isQuickPinLocked();
+    // Only a saved quick PIN has a lock to read; the other starts need not wait for the device.
+    const locked = service.hasSavedPin ? await isQuickPinLocked() : false;
     if (!context.mounted || (client.token !== null && client.payload !== null)) return;
     setPinLocked(locked);
     const username = fields.username;
