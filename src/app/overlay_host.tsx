@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { KEYBOARD_INSET_VAR, SHEET_PANEL_ATTR, startKeyboardInset } from "../core/keyboard_inset";
 import {
   activeElement,
   type BottomSheetOptions,
@@ -64,8 +65,10 @@ export function RootOverlayHost(): ReactNode {
       }
     };
     document.addEventListener("keydown", onKey);
+    const stopKeyboard = owner ? startKeyboardInset() : () => {};
     return () => {
       detach();
+      stopKeyboard();
       document.removeEventListener("keydown", onKey);
     };
   }, []);
@@ -196,6 +199,9 @@ function sheetSizeOf(o: BottomSheetOptions): SheetSize | null {
 /** A fraction of the window's height as CSS, without float noise (0.88 is 88dvh, not 88.00000000000001). */
 const windowPart = (fraction: number) => `calc(${Math.round(fraction * 1000) / 10}dvh)`;
 
+/** The window's height less the keyboard's. */
+const ABOVE_KEYBOARD = `calc(100% - var(${KEYBOARD_INSET_VAR}, 0px))`;
+
 type Drag = {
   pointer: number;
   startY: number;
@@ -324,10 +330,14 @@ function SheetLayer({
         tabIndex={-1}
         className={styles.sheetPanel}
         style={{
-          ...(size ? { height: windowPart(rest.current) } : { maxHeight: `calc(${fraction * 100}dvh)` }),
+          // Never taller than what the keyboard leaves: its top stays in the window.
+          ...(size
+            ? { height: windowPart(rest.current), maxHeight: ABOVE_KEYBOARD }
+            : { maxHeight: `min(${fraction * 100}dvh, ${ABOVE_KEYBOARD})` }),
           ...(o.backgroundColor ? { background: o.backgroundColor } : {}),
         }}
         data-overlay-top={isTop ? "" : undefined}
+        {...{ [SHEET_PANEL_ATTR]: "" }}
       >
         {canDrag ? (
           <div

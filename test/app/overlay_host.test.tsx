@@ -145,7 +145,7 @@ describe("bottom sheets and dialogs", () => {
     expect(document.activeElement?.getAttribute("aria-label")).toBe("Upper");
   });
 
-  it("caps the sheet at its height fraction and honours a custom fill", async () => {
+  it("caps the sheet at its height fraction and at what the keyboard leaves, and honours a custom fill", async () => {
     await open(() =>
       showModalBottomSheet(() => <p>Tall</p>, {
         maxHeightFraction: 0.6,
@@ -154,7 +154,7 @@ describe("bottom sheets and dialogs", () => {
       }),
     );
     const panel = screen.getByRole("dialog", { name: "T" });
-    expect(panel.style.maxHeight).toBe("calc(60dvh)");
+    expect(panel.style.maxHeight).toBe("min(60dvh, calc(100% - var(--tavrino-keyboard-inset, 0px)))");
     expect(panel.style.background).toBe("transparent");
   });
 
@@ -242,7 +242,8 @@ describe("a sheet opened at a fraction of the window", () => {
     async (_name, sizes, initial, top, bottom) => {
       const { panel, drag } = await openSized(sizes);
       expect(panel.style.height).toBe(`calc(${initial}dvh)`);
-      expect(panel.style.maxHeight).toBe("");
+      // No cap but what the keyboard leaves.
+      expect(panel.style.maxHeight).toBe("calc(100% - var(--tavrino-keyboard-inset, 0px))");
       await drag(-3);
       expect(panel.style.height).toBe(`calc(${top}dvh)`);
       // Pulled a little past its lowest, it springs back there and stays open.

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";
@@ -97,7 +98,13 @@ function TavrinoAiChatSheet({ onClose }: { onClose: () => void }): ReactNode {
           value={input}
           onChange={(event) => setInput(event.currentTarget.value)}
         />
-        <button type="submit" className={styles.send} aria-label="Send" disabled={state.isSending}>
+        <button
+          type="submit"
+          className={styles.send}
+          aria-label="Send"
+          disabled={state.isSending}
+          {...{ [PRIMARY_ACTION_ATTR]: "" }}
+        >
           <Icon icon={Icons.send} size={20} />
         </button>
       </form>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
@@ -340,6 +341,7 @@ function ComposerCard({
           disabled={sending}
           aria-busy={sending || undefined}
           onClick={() => void broadcast()}
+          {...{ [PRIMARY_ACTION_ATTR]: "" }}
         >
           <Icon icon={Icons.send} size={16} />
           Broadcast to All Users

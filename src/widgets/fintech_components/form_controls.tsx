@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
 import { colorOf, cssVar } from "../../core/theme";
 import { useNotifier } from "../../platform/use_notifier";
 import styles from "./form_controls.module.css";
@@ -36,6 +37,7 @@ export function AppPrimaryButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={enabled ? onPressed : undefined}
+      {...{ [PRIMARY_ACTION_ATTR]: "" }}
       style={{ backgroundColor: background, color: foreground }}
     >
       {isLoading ? (

@@ -1,0 +1,207 @@
+// The on-screen keyboard, as one CSS variable: how much of the window's bottom it covers. A phone's
+// browser shrinks only the visual viewport for it (position: fixed layers stay full height, under the
+// keyboard), or, with the VirtualKeyboard API, reports its rectangle; where the whole window shrinks
+// instead, nothing is covered and the variable stays 0. Sheets stand on it, and the field being typed
+// in, with the sheet's primary button, is kept in sight above it.
+
+/** Height of the window's bottom strip under the keyboard, in px. */
+export const KEYBOARD_INSET_VAR = "--tavrino-keyboard-inset";
+
+/** The sheet panels the focused field is kept visible in. */
+export const SHEET_PANEL_ATTR = "data-sheet-panel";
+/** The one primary action of a form; docked above the keyboard while a field of its sheet has focus. */
+export const PRIMARY_ACTION_ATTR = "data-primary-action";
+/** Set on what is docked (the primary action, or the box that holds only it). */
+export const DOCKED_ATTR = "data-docked";
+
+/** Room kept between the focused field and what lies below it, in px. */
+const FIELD_GAP_PX = 12;
+/** How far a docked action rides above the bottom of what shows (its CSS `bottom`), in px. */
+const DOCK_LIFT_PX = 12;
+/** A box around the primary action that holds anything more than it is not docked. */
+const DOCK_SLACK_PX = 32;
+
+type VirtualKeyboardLike = EventTarget & { overlaysContent: boolean; readonly boundingRect: DOMRect };
+
+function virtualKeyboard(): VirtualKeyboardLike | null {
+  const vk = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard;
+  return vk && typeof vk.addEventListener === "function" ? vk : null;
+}
+
+/**
+ * How much of the layout viewport's bottom the keyboard hides: what the VirtualKeyboard API reports,
+ * or the layout viewport's height less the visual viewport's bottom edge, whichever is more (a
+ * browser that has the API but still shrinks the visual viewport is covered either way). Pinch zoom
+ * also shrinks the visual viewport; that is no keyboard.
+ */
+export function keyboardInsetOf(
+  layoutHeight: number,
+  visual: { height: number; offsetTop: number; scale: number } | null,
+  virtualKeyboardHeight: number | null,
+): number {
+  const reported = Math.max(0, Math.round(virtualKeyboardHeight ?? 0));
+  if (!visual || Math.abs(visual.scale - 1) > 0.01) return reported;
+  const hidden = Math.round(layoutHeight - visual.height - visual.offsetTop);
+  return Math.max(reported, hidden >= 1 ? hidden : 0);
+}
+
+const EDITABLE = "input, textarea, select, [contenteditable=''], [contenteditable='true']";
+
+function isEditable(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.matches(EDITABLE)) return false;
+  if (el instanceof HTMLInputElement) {
+    return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "color", "image"].includes(
+      el.type,
+    );
+  }
+  return true;
+}
+
+function scrollerOf(el: HTMLElement, panel: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at && panel.contains(at); at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && at.scrollHeight > at.clientHeight) return at;
+    if (at === panel) break;
+  }
+  return null;
+}
+
+const shown = (el: HTMLElement) => el.getClientRects().length > 0;
+
+function primaryActionIn(scroller: HTMLElement): HTMLElement | null {
+  return [...scroller.querySelectorAll<HTMLElement>(`[${PRIMARY_ACTION_ATTR}]`)].find(shown) ?? null;
+}
+
+/**
+ * The box to dock for the primary action in `scroller`: the action itself or the highest box around
+ * it that holds only it, below a parent that holds the field too or spans the scrolled content (a
+ * sticky box moves only within its parent). Null when there is none or only a bigger box.
+ */
+function dockOf(scroller: HTMLElement, action: HTMLElement | null, field: HTMLElement): HTMLElement | null {
+  if (!action) return null;
+  const own = action.getBoundingClientRect().height;
+  const spans = (box: HTMLElement) => box.contains(field) || box.scrollHeight >= scroller.scrollHeight * 0.8;
+  let dock = action;
+  while (dock.parentElement && dock.parentElement !== scroller && !spans(dock.parentElement)) {
+    dock = dock.parentElement;
+  }
+  return dock.getBoundingClientRect().height <= own + DOCK_SLACK_PX ? dock : null;
+}
+
+/** The visual viewport's top and bottom edges in the layout viewport's coordinates. */
+function visibleBand(): { top: number; bottom: number } {
+  const vv = window.visualViewport;
+  const height = document.documentElement.clientHeight || window.innerHeight;
+  if (!vv || Math.abs(vv.scale - 1) > 0.01) return { top: 0, bottom: height };
+  return { top: vv.offsetTop, bottom: Math.min(height, vv.offsetTop + vv.height) };
+}
+
+/** Set on the scroller of a docked action: room after its content, so its last field can rise above the dock. */
+export const ROOM_ATTR = "data-keyboard-room";
+
+let docked: { dock: HTMLElement; scroller: HTMLElement } | null = null;
+
+function undock(): void {
+  docked?.dock.removeAttribute(DOCKED_ATTR);
+  docked?.scroller.removeAttribute(ROOM_ATTR);
+  docked?.scroller.style.removeProperty("--keyboard-room");
+  docked = null;
+}
+
+function dockIn(dock: HTMLElement, scroller: HTMLElement): void {
+  dock.setAttribute(DOCKED_ATTR, "");
+  scroller.setAttribute(ROOM_ATTR, "");
+  const room = Math.ceil(dock.getBoundingClientRect().height) + DOCK_LIFT_PX + FIELD_GAP_PX;
+  scroller.style.setProperty("--keyboard-room", `${room}px`);
+  docked = { dock, scroller };
+}
+
+/**
+ * While a field of a sheet has focus: the sheet's primary action docks at the bottom of what shows
+ * of the sheet, and the field is scrolled to lie whole above it and below the sheet's top.
+ */
+export function keepFocusedFieldInSight(): void {
+  const field = document.activeElement;
+  const panel = isEditable(field) ? field.closest<HTMLElement>(`[${SHEET_PANEL_ATTR}]`) : null;
+  const scroller = panel && isEditable(field) ? scrollerOf(field, panel) : null;
+  if (!panel || !scroller || !isEditable(field)) {
+    undock();
+    return;
+  }
+  const action = primaryActionIn(scroller);
+  const dock = dockOf(scroller, action, field);
+  if (dock !== docked?.dock) {
+    undock();
+    if (dock && !dock.contains(field)) dockIn(dock, scroller);
+  }
+  // A docked action moves as the content scrolls (it sticks only once its own place is out of
+  // sight), so measure again after each step.
+  for (let step = 0; step < 3; step++) {
+    const band = visibleBand();
+    const box = scroller.getBoundingClientRect();
+    const top = Math.max(box.top, band.top) + FIELD_GAP_PX;
+    let bottom = Math.min(box.bottom, band.bottom) - FIELD_GAP_PX;
+    if (docked) bottom = Math.min(bottom, docked.dock.getBoundingClientRect().top - FIELD_GAP_PX);
+    let rect: { top: number; bottom: number } = field.getBoundingClientRect();
+    // Not docked (it sits in a card with the field, say): bring the action into sight with the field
+    // where both fit.
+    if (!docked && action && !action.contains(field)) {
+      const own = action.getBoundingClientRect();
+      const both = { top: Math.min(rect.top, own.top), bottom: Math.max(rect.bottom, own.bottom) };
+      if (both.bottom - both.top <= bottom - top) rect = both;
+    }
+    const before = scroller.scrollTop;
+    if (rect.bottom > bottom + 0.5) scroller.scrollTop += Math.min(rect.bottom - bottom, rect.top - top);
+    else if (rect.top < top - 0.5) scroller.scrollTop -= top - rect.top;
+    if (scroller.scrollTop === before) break;
+  }
+}
+
+let stop: (() => void) | null = null;
+
+/**
+ * Starts following the keyboard: sets the variable now and on every change, and keeps the focused
+ * field in sight. One follower per page; the returned function stops it.
+ */
+export function startKeyboardInset(): () => void {
+  if (stop) return () => {};
+  const root = document.documentElement;
+  const vv = window.visualViewport ?? null;
+  const vk = virtualKeyboard();
+  // Told that we make room ourselves, the browser stops resizing for the keyboard and reports it.
+  if (vk) vk.overlaysContent = true;
+  let last = -1;
+  const update = () => {
+    const inset = keyboardInsetOf(
+      root.clientHeight || window.innerHeight,
+      vv,
+      vk ? vk.boundingRect.height : null,
+    );
+    if (inset !== last) {
+      last = inset;
+      root.style.setProperty(KEYBOARD_INSET_VAR, `${inset}px`);
+    }
+    keepFocusedFieldInSight();
+  };
+  // After the focus has moved, so the field is the active element.
+  const onFocus = () => queueMicrotask(keepFocusedFieldInSight);
+  update();
+  vv?.addEventListener("resize", update);
+  vv?.addEventListener("scroll", update);
+  window.addEventListener("resize", update);
+  vk?.addEventListener("geometrychange", update);
+  document.addEventListener("focusin", onFocus);
+  document.addEventListener("focusout", onFocus);
+  stop = () => {
+    vv?.removeEventListener("resize", update);
+    vv?.removeEventListener("scroll", update);
+    window.removeEventListener("resize", update);
+    vk?.removeEventListener("geometrychange", update);
+    document.removeEventListener("focusin", onFocus);
+    document.removeEventListener("focusout", onFocus);
+    root.style.removeProperty(KEYBOARD_INSET_VAR);
+    undock();
+    stop = null;
+  };
+  return stop;
+}
