@@ -29,7 +29,9 @@ import { median } from "./timing";
 
 const ROUNDS = Number(process.env.TAVRINO_BENCH_ROUNDS ?? 3);
 // The last commit before the work on tap latency.
+// "none": the current tree alone, for a quicker look while working.
 const BASELINE = process.env.TAVRINO_BENCH_BASELINE ?? "2aac26d";
+const WITH_BASELINE = BASELINE !== "none";
 const CPU_SLOWDOWN = 4;
 const RTT_MS = 150;
 const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
@@ -291,6 +293,17 @@ function evidence(j: Journey): string[] {
     `  sign-in: tap ${ms(j.signIn.tapAt)}, login answer ${ms(j.signIn.loginAnswerAt)}, the sign-in's last answer ${ms(j.signIn.lastAnswerAt)}, home shell frame done ${ms(home)}`,
   );
   for (const f of j.frames.filter((f) => overlaps(f, j.signIn.tapAt, home))) lines.push(frame(f));
+  const worst = j.interactions
+    .filter((i) => i.report !== null && i.report.value > 100)
+    .sort((a, b) => (b.report?.value ?? 0) - (a.report?.value ?? 0));
+  for (const { label, report } of worst) {
+    if (!report) continue;
+    lines.push(
+      `  ${label}: ${ms(report.value)} (input delay ${ms(report.inputDelay)}, processing ${ms(report.processingDuration)}, presentation ${ms(report.presentationDelay)})`,
+    );
+    for (const f of j.frames.filter((f) => overlaps(f, report.time, report.time + report.value)))
+      lines.push(frame(f));
+  }
   for (const r of rises(j).filter((r) => r.longFrames.length > 0 || r.riseMs > r.animationMs + LONG_MS)) {
     lines.push(`  ${r.key}: first frame ${ms(r.firstFrameMs)}, risen ${ms(r.riseMs)} after the tap`);
     for (const f of r.longFrames) lines.push(frame(f));
@@ -305,10 +318,10 @@ const serviceUrl = await fake.start();
 const currentDir = mkdtempSync(join(tmpdir(), "tavrino-journey-current-"));
 const baselineDir = mkdtempSync(join(tmpdir(), "tavrino-journey-baseline-"));
 try {
-  const baselineId = commitId(BASELINE);
+  const baselineId = WITH_BASELINE ? commitId(BASELINE) : "(none)";
   console.log(`journey bench: building the current tree and the baseline ${baselineId}…`);
   await buildApp(currentDir, serviceUrl);
-  buildCommit(baselineId, serviceUrl, baselineDir);
+  if (WITH_BASELINE) buildCommit(baselineId, serviceUrl, baselineDir);
   const current = await serveCompressed(currentDir, "assets");
   const baseline = await serveCompressed(baselineDir, "assets");
   const browser = await launchChromium();
@@ -316,7 +329,7 @@ try {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? (["baseline", "current"] as const) : (["current", "baseline"] as const);
-      for (const which of order) {
+      for (const which of order.filter((w) => WITH_BASELINE || w === "current")) {
         const started = Date.now();
         runs[which].push(await journeyOn(browser, which === "current" ? current.url : baseline.url, fake));
         console.log(`  round ${round + 1}, ${which}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
@@ -373,6 +386,7 @@ try {
     ["current", now],
     [`baseline ${baselineId}`, before],
   ] as const) {
+    if (figs.length === 0) continue;
     console.log(
       `\nworst ten interactions, ${name} (median of ${ROUNDS}; phases and target from the median round):`,
     );

@@ -58,8 +58,10 @@ export const JOURNEY_PROBE = `(() => {
     })),
   }));
 
-  // A web-vitals copy that only sees entries that started within [since, until).
+  // A web-vitals copy that only sees entries that started within [since, until); its observers
+  // are kept on the window so that they can be let go once its entries are all in.
   const webVitalsWithin = (window.__webVitalsWithin = (window_) => {
+    window_.observers = [];
     const PerformanceObserver = class extends NativeObserver {
       constructor(callback) {
         super((list, observer) =>
@@ -68,6 +70,12 @@ export const JOURNEY_PROBE = `(() => {
             observer,
           ),
         );
+        window_.observers.push(this);
+      }
+      // A window that starts now needs no earlier entries; replaying the buffer would fall on
+      // the very tap being measured.
+      observe(options) {
+        super.observe(window_.since > 0 ? { ...options, buffered: false } : options);
       }
       static get supportedEntryTypes() {
         return NativeObserver.supportedEntryTypes;
@@ -105,7 +113,12 @@ export const JOURNEY_PROBE = `(() => {
   let open = null;
   window.__measureInteraction = (label) => {
     const now = performance.now();
-    if (open) open.until = now;
+    if (open) {
+      const closed = open;
+      closed.until = now;
+      // An interaction's entries come after its next paint; long before this.
+      setTimeout(() => { for (const o of closed.observers) o.disconnect(); }, 5000);
+    }
     open = { since: now, until: Infinity };
     const record = { label, report: null };
     journey.interactions.push(record);

@@ -6,6 +6,8 @@ import type { Locator, Page } from "playwright-core";
 export const MEMBER = { username: "amina", password: "Passw0rd!", pin: "12345", phone: "08031234567" };
 
 const SPLASH = "[data-key=tavrino_animated_logo_splash]";
+// About five keys a second, as a thumb types.
+const KEY_PAUSE_MS = 200;
 const HOME_FRAME = "main[data-root-screen=HomeShell] nav[aria-label=Main]";
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -95,25 +97,52 @@ export class JourneyPage {
     })()`);
   }
 
-  /** A tap, its interaction measured on its own under `label`. */
+  /**
+   * A tap, its interaction measured on its own under `label`. The finger lands on the centre of the
+   * target straight from the input layer: Playwright's own checks before a tap run script in the
+   * page, which would fall on the tap's input delay.
+   */
   async tap(label: string, target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
-    await this.page.evaluate(
-      (l) => (globalThis as unknown as { __measureInteraction(l: string): void }).__measureInteraction(l),
-      label,
-    );
+    const box = await target.boundingBox();
+    const hit =
+      box !== null &&
+      (await target.evaluate(
+        (el, [x, y]) => {
+          const at = document.elementFromPoint(x, y);
+          return at !== null && (at === el || el.contains(at));
+        },
+        [box.x + box.width / 2, box.y + box.height / 2] as const,
+      ));
+    if (box && hit) {
+      await this.measure(label);
+      await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    // Covered or moving: let Playwright wait until it can be tapped.
+    await this.measure(label);
     await target.tap();
   }
 
-  /** Types text key by key into the focused field, each key measured on its own. */
+  /** Types text key by key into the focused field at a member's pace, each key measured on its own. */
   async type(label: string, text: string): Promise<void> {
     for (const [i, key] of [...text].entries()) {
-      await this.page.evaluate(
-        (l) => (globalThis as unknown as { __measureInteraction(l: string): void }).__measureInteraction(l),
-        `${label}, key ${i + 1}`,
-      );
+      await this.page.waitForTimeout(KEY_PAUSE_MS);
+      await this.measure(`${label}, key ${i + 1}`);
       await this.page.keyboard.press(key);
     }
+  }
+
+  /** Starts the measure of the next interaction, and lets the page be idle again before it comes. */
+  measure(label: string): Promise<void> {
+    return this.page.evaluate(
+      (l) =>
+        new Promise<void>((resolve) => {
+          (globalThis as unknown as { __measureInteraction(l: string): void }).__measureInteraction(l);
+          requestIdleCallback(() => resolve(), { timeout: 500 });
+        }),
+      label,
+    );
   }
 
   frameOf(selector: string): Promise<FrameMark> {
@@ -205,10 +234,7 @@ async function closeDialog(j: JourneyPage, name: string): Promise<void> {
     await j.tap(`close ${name}`, close.first());
   } else {
     const top = await dialog.evaluate((el) => el.getBoundingClientRect().top);
-    await page.evaluate(
-      (l) => (globalThis as unknown as { __measureInteraction(l: string): void }).__measureInteraction(l),
-      `close ${name} (tap above)`,
-    );
+    await j.measure(`close ${name} (tap above)`);
     await page.touchscreen.tap(195, Math.max(4, top / 2));
   }
   await page.locator("[role=dialog]").first().waitFor({ state: "detached", timeout: 20_000 });
