@@ -3,10 +3,14 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyMeta } from "./scripts/content_security_policy.ts";
 import { firstFrameLogo } from "./scripts/first_frame_logo.ts";
+import { idleChunkList } from "./scripts/idle_chunks.ts";
 
 /**
  * The start page's stylesheet goes inline: on a slow network a separate CSS file costs a round
- * trip before the first paint, and the file is only a few kilobytes.
+ * trip before the first paint, and the file is only a few kilobytes. A disabled link to the file
+ * stays (a disabled stylesheet is never fetched): the chunk loader looks for a stylesheet link
+ * before it loads a chunk's styles, and without one the first sheet opened would fetch the same
+ * rules again and wait for them.
  */
 function inlineEntryCss(): Plugin {
   return {
@@ -21,7 +25,7 @@ function inlineEntryCss(): Plugin {
           (tag, file: string) => {
             const asset = ctx.bundle?.[file];
             if (asset?.type !== "asset") return tag;
-            return `<style>${String(asset.source)}</style>`;
+            return `<style>${String(asset.source)}</style>\n    ${tag.replace(/>$/, " disabled>")}`;
           },
         );
       },
@@ -51,7 +55,8 @@ const appVersion = (
 ).version;
 
 export default defineConfig({
-  plugins: [firstFrameLogo(), inlineEntryCss(), contentSecurityPolicyMeta()],
+  // The idle list comes after the policy: a data block is never run, so it needs no hash.
+  plugins: [firstFrameLogo(), inlineEntryCss(), contentSecurityPolicyMeta(), idleChunkList()],
   resolve: { alias: RUNTIME_ALIASES },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   define: { __TAVRINO_APP_VERSION__: JSON.stringify(appVersion) },

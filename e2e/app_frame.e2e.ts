@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { homeTab, openFromHome } from "./support/app_steps";
 import {
   callHarness,
   expectAccessible,
@@ -176,6 +177,38 @@ describe("root screen", () => {
     expect(timing.shell).toBeGreaterThan(timing.firstPaint);
     expect(timing.others).toBe(0);
     expect(await page.locator("main[data-root-screen=AuthScreen]").count()).toBe(1);
+  });
+
+  it("fetches the sheets' code ahead once the home shell's first refresh is in: a sheet's first tap fetches no code", async () => {
+    const page = await homeTab(session);
+    await page.waitForTimeout(6000);
+    console.log(
+      await page.evaluate(() => ({
+        sheets: JSON.parse(document.getElementById("tavrino-idle-chunks")?.textContent ?? "{}").fromHomeShell
+          ?.length,
+        links: document.querySelectorAll("link").length,
+        busy: document.querySelector("[data-testid=sync-spinner]") !== null,
+      })),
+    );
+    const ahead = page.locator('link[rel=modulepreload][href*="/buy_data_sheet-"]');
+    await ahead.waitFor({ state: "attached", timeout: 15_000 });
+    const url = (await ahead.getAttribute("href")) ?? "";
+    await expect
+      .poll(
+        () => page.evaluate((u) => performance.getEntriesByName(new URL(u, location.href).href).length, url),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+    // Fetched, not run: nothing of the sheet is on the page yet.
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (/\/assets\/.*\.(js|css)$/.test(r.url())) fetched.push(r.url());
+    });
+    await openFromHome(page, "Buy Data", "Purchase Mobile Data");
+    expect(fetched).toEqual([]);
   });
 
   it("offers a retry when a root screen's code fails to arrive, and shows the screen once it does", async () => {

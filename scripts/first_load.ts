@@ -16,7 +16,7 @@ const local = (url: string): string => url.replace(/^\//, "");
 const attribute = (tag: string, name: string): string | null =>
   new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
 
-/** The files a page's markup fetches at once: its external scripts, module preloads and stylesheets. */
+/** The files a page's markup fetches at once: its external scripts, module preloads and enabled stylesheets. */
 function fetchedByMarkup(html: string): string[] {
   const files: string[] = [];
   for (const [, attributes] of html.matchAll(/<script\b([^>]*)>/g)) {
@@ -26,6 +26,8 @@ function fetchedByMarkup(html: string): string[] {
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
     const rel = attribute(tag, "rel");
     const href = attribute(tag, "href");
+    // A disabled stylesheet is never fetched.
+    if (/\sdisabled[\s>=]/.test(tag)) continue;
     if (href && (rel === "modulepreload" || rel === "stylesheet")) files.push(local(href));
   }
   return files.filter((file) => /\.(m?js|css)$/.test(file));

@@ -12,7 +12,10 @@ let fitted: Root | null = null;
 const FITTED_ID = "fitted-frame";
 
 registerScenarios({
-  /** Each case: a box `width` px wide holding one fitted text drawn at `fontRem`. */
+  /**
+   * Each case: a box `width` px wide holding one fitted text drawn at `fontRem`. Resolves once the
+   * frame that first draws them (and fits them) is done.
+   */
   fittedMount(cases: FittedCase[]) {
     applyTavrinoTheme("light");
     let frame = document.getElementById(FITTED_ID);
@@ -45,6 +48,9 @@ registerScenarios({
           ),
         ),
       ),
+    );
+    return new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
     );
   },
   /** Changes one case's box without rendering again, as a rotation or a split screen does. */

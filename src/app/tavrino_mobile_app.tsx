@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { applyTavrinoTheme, type TavrinoBrightness, TavrinoTheme } from "../core/theme";
 import { TavrinoThemeController } from "../core/theme_controller";
 import { whenIdle } from "../platform/idle";
+import { preloadIdleChunks } from "../platform/idle_chunks";
 import { useNotifier } from "../platform/use_notifier";
 import { AuthLifecycleState, TavrinoApiService } from "../services/api_service/api_service";
 import "./app_frame.css";
@@ -49,6 +50,9 @@ export function TavrinoMobileApp(): ReactNode {
 TavrinoMobileApp._resolveRootDestination = (client: TavrinoApiService): ReactNode =>
   kRootScreens[client.authLifecycleState];
 
+/** The launch overlay taken over, then the root screen drawn (see ApplicationFrame). */
+const START_STAGES = 2;
+
 function ApplicationFrame(): ReactNode {
   const themeMode = useNotifier(TavrinoThemeController.instance);
   const client = useNotifier(TavrinoApiService.instance);
@@ -73,12 +77,32 @@ function ApplicationFrame(): ReactNode {
     document.title = kTavrinoAppTitle;
   }, []);
 
-  // After the first paint, so that the switch after sign-in does not wait for the home shell's code.
-  useEffect(() => whenIdle(() => void homeShell.load()), []);
+  // The home shell's code is fetched when the page is idle after its first paint, so that the switch
+  // after sign-in does not wait for the network; it is fetched and parsed only, not run: its work
+  // would fall on the launch overlay's frames. It runs once a sign-in is under way, while the
+  // member waits for the service's answer anyway.
+  useEffect(() => whenIdle(() => preloadIdleChunks("homeShell")), []);
+  const signingIn = client.isBusy && client.authLifecycleState === AuthLifecycleState.unauthenticated;
+  useEffect(() => {
+    if (signingIn) void homeShell.load();
+  }, [signingIn]);
+
+  // The start's work comes in parts, each after the frame before it is painted, rather than as one
+  // long task: index.html's first frame plays on by itself while the app's code runs; then the app
+  // takes the launch overlay over; then the root screen is drawn under it (the overlay covers it
+  // and takes every touch in that time).
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < START_STAGES) setStage(stage + 1);
+  }, [stage]);
 
   return (
     <>
-      <TavrinoAnimatedLogoLaunch child={TavrinoMobileApp._resolveRootDestination(client)} />
+      {stage >= 1 ? (
+        <TavrinoAnimatedLogoLaunch
+          child={stage >= START_STAGES ? TavrinoMobileApp._resolveRootDestination(client) : null}
+        />
+      ) : null}
       <RootOverlayHost />
     </>
   );

@@ -9,8 +9,9 @@ let dataUrl: string | null = null;
  */
 export function tavrinoLogoDataUrl(): string {
   if (dataUrl === null) {
-    let binary = "";
-    for (const byte of kTavrinoLogoBytes()) binary += String.fromCharCode(byte);
+    // One call for all the bytes: a string grown byte by byte costs the launch overlay's first
+    // frame several milliseconds on a slow phone.
+    const binary = String.fromCharCode(...kTavrinoLogoBytes());
     dataUrl = `data:image/png;base64,${btoa(binary)}`;
   }
   return dataUrl;

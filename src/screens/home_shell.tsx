@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useForegroundResumed } from "../core/foreground";
 import { useViewContext, type ViewContext } from "../core/view_context";
 import type { WalletSummaryItem } from "../models/vtu_models";
-import { HapticFeedback } from "../platform/haptics";
+import { whenIdle } from "../platform/idle";
+import { preloadIdleChunks } from "../platform/idle_chunks";
 import { useNotifier } from "../platform/use_notifier";
 import { TavrinoApiService } from "../services/api_service/api_service";
 import { TavrinoPushNotificationService } from "../services/push_notification_service/push_service";
@@ -67,11 +68,19 @@ export function HomeShell(): ReactNode {
   );
 
   useEffect(() => {
-    void refreshAllData();
+    let cancelIdle = () => {};
+    // The sheets' code is fetched ahead once the first refresh is in, so that its answers do not
+    // share a slow line with it, and a tap on a sheet finds it parsed and waiting.
+    void refreshAllData().finally(() => {
+      if (context.mounted) cancelIdle = whenIdle(() => preloadIdleChunks("fromHomeShell"));
+    });
     const push = TavrinoPushNotificationService.instance;
     push.startLivePolling();
-    return () => push.stopLivePolling();
-  }, [refreshAllData]);
+    return () => {
+      cancelIdle();
+      push.stopLivePolling();
+    };
+  }, [refreshAllData, context]);
 
   useForegroundResumed(() => {
     void TavrinoPushNotificationService.instance.syncFromServer({ announce: true, context });
@@ -100,8 +109,8 @@ export function HomeShell(): ReactNode {
     ...controllers,
   };
 
+  // The dock gives the tap's haptic itself.
   const onSelectTab = (index: number) => {
-    HapticFeedback.selectionClick();
     update({ selectedTab: index });
     const api = TavrinoApiService.instance;
     if ((index === 1 || index === 2) && !api.isDemoMode) void api.fetchWalletSummary();

@@ -64,11 +64,12 @@ function watch(box: HTMLElement, line: HTMLElement, watched: Watched): () => voi
   } else {
     window.addEventListener("resize", watched.refit);
   }
-  // A web font arriving late changes every text's width.
+  // A web font arriving late changes every text's width. Fonts already in (or none to load) change
+  // nothing: fitting everything again then would only cost a layout of every text.
   if (!fontsHooked && typeof document !== "undefined" && document.fonts) {
     fontsHooked = true;
     document.fonts.addEventListener?.("loadingdone", refitAll);
-    void document.fonts.ready?.then(refitAll);
+    if (document.fonts.status === "loading") void document.fonts.ready?.then(refitAll);
   }
   return () => {
     live.delete(box);
@@ -168,15 +169,19 @@ export function FittedText({
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    let after = fitBox(box, line);
+    let after: Sizes | null = null;
     const unwatch = watch(box, line, {
       refit: () => {
-        if (!sameSizes(sizesOf(box, line), after)) after = fitBox(box, line);
+        if (after === null || !sameSizes(sizesOf(box, line), after)) after = fitBox(box, line);
       },
       force: () => {
         after = fitBox(box, line);
       },
     });
+    // The observer's first report comes once the frame's layout is done and before it is painted:
+    // fitting there costs no layout of its own, where fitting here would force one in the middle
+    // of the render that shows the text. Without an observer, fit now.
+    if (!observer) after = fitBox(box, line);
     return unwatch;
   }, [text]);
   return (

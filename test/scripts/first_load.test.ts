@@ -26,12 +26,13 @@ const gz = (text: string) => gzipSync(text, { level: 9 }).length;
 
 // A start page with one of each kind: an entry that imports a shared chunk (preloaded by the markup)
 // which imports another (not preloaded), a lazy screen with a chunk of its own, a stylesheet the
-// build wrote inline and one it links.
+// build wrote inline (its disabled link fetches nothing) and one it links.
 const entryWithLazyScreen = {
   "index.html": [
     "<!doctype html><html><head>",
     '<link rel="icon" href="/favicon.svg">',
     "<style>html{margin:0}</style>",
+    '<link rel="stylesheet" crossorigin href="/assets/inlined.css" disabled>',
     "<script>saveTheme()</script>",
     '<script type="module" crossorigin src="/assets/entry.js"></script>',
     '<link rel="modulepreload" crossorigin href="/assets/shared.js">',

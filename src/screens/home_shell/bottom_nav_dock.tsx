@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { HapticFeedback } from "../../platform/haptics";
 import { FittedText } from "../../widgets/fitted_text";
 import styles from "./home_shell.module.css";
 
@@ -11,6 +12,10 @@ const DOCK_ITEMS: ReadonlyArray<{ label: string; selected: IconDrawing; idle: Ic
   { label: "Account", selected: Icons.personFilled, idle: Icons.person },
 ];
 
+/**
+ * The dock. A tap's answer is its haptic and the dock's own highlight, drawn at once; the tab
+ * behind it (a whole screen to build) is chosen only once that frame is painted.
+ */
 export function BottomNavDock({
   selected,
   onSelect,
@@ -18,10 +23,18 @@ export function BottomNavDock({
   selected: number;
   onSelect: (index: number) => void;
 }): ReactNode {
+  const [tapped, setTapped] = useState<number | null>(null);
+  // An effect runs after the frame that drew the highlight.
+  useEffect(() => {
+    if (tapped === null) return;
+    setTapped(null);
+    onSelect(tapped);
+  }, [tapped, onSelect]);
+  const shown = tapped ?? selected;
   return (
     <nav aria-label="Main" className={styles.dock}>
       {DOCK_ITEMS.map((item, index) => {
-        const on = index === selected;
+        const on = index === shown;
         return (
           <button
             key={item.label}
@@ -29,7 +42,10 @@ export function BottomNavDock({
             className={styles.dockItem}
             data-selected={on}
             aria-current={on ? "page" : undefined}
-            onClick={() => onSelect(index)}
+            onClick={() => {
+              HapticFeedback.selectionClick();
+              setTapped(index);
+            }}
           >
             <span className={styles.dockPill}>
               <Icon icon={on ? item.selected : item.idle} size={22} />

@@ -6,6 +6,7 @@ import { TavrinoThemeController } from "../../core/theme_controller";
 import { HapticFeedback } from "../../platform/haptics";
 import { settings } from "../../platform/settings";
 import { TavrinoNotificationBellButton } from "../../services/push_notification_service/bell_button";
+import { AfterFirstPaint } from "../../widgets/after_first_paint";
 import { HomeUpdateNotificationBanner, showAppUpdateModal } from "../../widgets/app_update_widgets";
 import { SectionHeaderRow } from "../../widgets/fintech_components/form_controls";
 import { TransactionLedgerItem } from "../../widgets/fintech_components/ledger_views";
@@ -323,89 +324,93 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
         />
         <VirtualAccountsStrip shell={shell} />
 
-        <SectionHeaderRow
-          title="All Website & VTU Services"
-          icon={<Icon icon={Icons.grid} size={15} />}
-          actionLabel="Price List"
-          onAction={() => void openPricingCatalogueModal(shell.context)}
-        />
-        <ul className={styles.serviceGrid} aria-label="All Website & VTU Services">
-          {SERVICE_CELLS.map((cell) => (
-            <li key={cell.label} className={styles.gridItem}>
-              <button type="button" className={styles.serviceCell} onClick={tapped(() => cell.open(shell))}>
-                <PremiumServiceBadge type={cell.type} size={46} />
-                <FittedText className={styles.serviceLabel} text={cell.label} />
-              </button>
-            </li>
-          ))}
-        </ul>
+        {/* Below the first screenful on a phone: drawn once the part in sight is painted. */}
+        <AfterFirstPaint>
+          <SectionHeaderRow
+            title="All Website & VTU Services"
+            icon={<Icon icon={Icons.grid} size={15} />}
+            actionLabel="Price List"
+            onAction={() => void openPricingCatalogueModal(shell.context)}
+          />
+          <ul className={styles.serviceGrid} aria-label="All Website & VTU Services">
+            {SERVICE_CELLS.map((cell) => (
+              <li key={cell.label} className={styles.gridItem}>
+                <button type="button" className={styles.serviceCell} onClick={tapped(() => cell.open(shell))}>
+                  <PremiumServiceBadge type={cell.type} size={46} />
+                  <FittedText className={styles.serviceLabel} text={cell.label} />
+                </button>
+              </li>
+            ))}
+          </ul>
 
-        <SectionHeaderRow
-          title="Smart Tools & Developer Hub"
-          icon={<Icon icon={Icons.sparkle} size={15} />}
-        />
-        <ul className={styles.toolGrid} aria-label="Smart Tools & Developer Hub">
-          {TOOL_CARDS.map((tool) => (
-            <li key={tool.title} className={styles.gridItem}>
+          <SectionHeaderRow
+            title="Smart Tools & Developer Hub"
+            icon={<Icon icon={Icons.sparkle} size={15} />}
+          />
+          <ul className={styles.toolGrid} aria-label="Smart Tools & Developer Hub">
+            {TOOL_CARDS.map((tool) => (
+              <li key={tool.title} className={styles.gridItem}>
+                <button
+                  type="button"
+                  className={styles.toolCard}
+                  data-tone={tool.tone}
+                  onClick={tapped(() => tool.open(shell))}
+                >
+                  <span className={styles.toolTile}>
+                    <Icon icon={tool.icon} size={18} />
+                  </span>
+                  <span className={styles.toolText}>
+                    <span className={styles.toolTitle}>{tool.title}</span>
+                    <span className={styles.toolCaption}>{tool.caption}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+
+          <section className={styles.referralCard} aria-label="Referral">
+            <h2 className={styles.referralTitle}>
+              <Icon icon={Icons.share} size={16} />
+              TAVRINO REFERRAL &amp; AFFILIATE PROGRAM
+            </h2>
+            <p className={styles.referralText}>
+              Refer friends to TAVRINO and earn instant referral commissions whenever they upgrade or
+              transact.
+            </p>
+            <div className={styles.referralBox}>
+              <span className={styles.referralLink} data-testid="referral-link">
+                {link}
+              </span>
               <button
                 type="button"
-                className={styles.toolCard}
-                data-tone={tool.tone}
-                onClick={tapped(() => tool.open(shell))}
+                className={styles.goldPill}
+                onClick={() => void copyWithSnackBar(link, `Referral link copied: ${link}`)}
               >
-                <span className={styles.toolTile}>
-                  <Icon icon={tool.icon} size={18} />
-                </span>
-                <span className={styles.toolText}>
-                  <span className={styles.toolTitle}>{tool.title}</span>
-                  <span className={styles.toolCaption}>{tool.caption}</span>
-                </span>
+                Copy Link
               </button>
-            </li>
-          ))}
-        </ul>
-
-        <section className={styles.referralCard} aria-label="Referral">
-          <h2 className={styles.referralTitle}>
-            <Icon icon={Icons.share} size={16} />
-            TAVRINO REFERRAL &amp; AFFILIATE PROGRAM
-          </h2>
-          <p className={styles.referralText}>
-            Refer friends to TAVRINO and earn instant referral commissions whenever they upgrade or transact.
-          </p>
-          <div className={styles.referralBox}>
-            <span className={styles.referralLink} data-testid="referral-link">
-              {link}
-            </span>
-            <button
-              type="button"
-              className={styles.goldPill}
-              onClick={() => void copyWithSnackBar(link, `Referral link copied: ${link}`)}
-            >
-              Copy Link
-            </button>
-          </div>
-        </section>
-
-        {transactions.length > 0 ? (
-          <>
-            <SectionHeaderRow
-              title="Recent Activity"
-              icon={<Icon icon={Icons.history} size={15} />}
-              actionLabel="View All →"
-              onAction={() => shell.update({ selectedTab: 1 })}
-            />
-            <div className={styles.recentList}>
-              {recent.map((item) => (
-                <TransactionLedgerItem
-                  key={recentKeys.get(item)}
-                  item={item}
-                  onTap={() => shell.openReceiptForItem(item)}
-                />
-              ))}
             </div>
-          </>
-        ) : null}
+          </section>
+
+          {transactions.length > 0 ? (
+            <>
+              <SectionHeaderRow
+                title="Recent Activity"
+                icon={<Icon icon={Icons.history} size={15} />}
+                actionLabel="View All →"
+                onAction={() => shell.update({ selectedTab: 1 })}
+              />
+              <div className={styles.recentList}>
+                {recent.map((item) => (
+                  <TransactionLedgerItem
+                    key={recentKeys.get(item)}
+                    item={item}
+                    onTap={() => shell.openReceiptForItem(item)}
+                  />
+                ))}
+              </div>
+            </>
+          ) : null}
+        </AfterFirstPaint>
       </div>
     </PullToRefresh>
   );
