@@ -146,7 +146,8 @@ describe("root screen", () => {
     const page = await harness();
     await callHarness(page, "frameMountApp", { steppedLaunch: true });
     await callHarness(page, "frameStep", 2200);
-    expect(await callHarness(page, "frameRootScreen")).toBe("AuthScreen");
+    // The root screen is drawn a couple of frames after the app starts.
+    await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("AuthScreen");
     await expectAccessible(page);
     expect(await callHarness(page, "frameEnterDemo")).toBe("fullyOnboarded");
     await expect.poll(() => callHarness(page, "frameRootScreen")).toBe("HomeShell");
