@@ -214,27 +214,32 @@ const TEXT_FIELDS =
   "input:not([type=checkbox]):not([type=radio]):not([type=file]):not([type=hidden]):visible, textarea:visible";
 
 /** Opens the sheet, then in turn focuses each of its fields with the keyboard up and looks. */
-async function typeInEachField(page: Page, entry: Entry, model: Model, phone: Phone): Promise<string[]> {
+/**
+ * Focuses each field of `scope` in turn with the keyboard up (raised after the first, as a phone
+ * does) and says what is out of sight: the field, and in a sheet its primary button.
+ */
+async function lookAtFields(
+  page: Page,
+  scope: Locator,
+  name: string,
+  model: Model,
+  phone: Phone,
+  inSheet: boolean,
+): Promise<string[]> {
   const faults: string[] = [];
-  await entry.open(page);
-  const sheet = page.getByRole("dialog", { name: entry.sheet, exact: true });
-  await sheet.waitFor();
-  await animationsSettled(page);
-  await entry.pose?.(sheet);
-  await animationsSettled(page);
-  const fields = sheet.locator(TEXT_FIELDS);
+  const fields = scope.locator(TEXT_FIELDS);
   const count = await fields.count();
-  if (count === 0) faults.push(`${entry.sheet}: no field`);
+  if (count === 0) faults.push(`${name}: no field`);
   const keyboardTop = phone.height - phone.keyboard;
   for (let i = 0; i < count; i++) {
     const field = fields.nth(i);
     await field.focus();
     if (i === 0) await raiseKeyboard(page, model, phone, true);
     await animationsSettled(page);
-    const primary = sheet.locator("[data-primary-action]:visible").first();
+    const primary = scope.locator("[data-primary-action]:visible").first();
     const seen = {
       field: await sightOf(field, keyboardTop),
-      primary: (await primary.count()) ? await sightOf(primary, keyboardTop) : null,
+      primary: inSheet && (await primary.count()) ? await sightOf(primary, keyboardTop) : null,
     };
     const label =
       (await field.getAttribute("aria-label")) ??
@@ -244,23 +249,42 @@ async function typeInEachField(page: Page, entry: Entry, model: Model, phone: Ph
           el.getAttribute("placeholder") ??
           `field ${el.tagName}`,
       ));
-    if (i === 0)
-      await screenshot(
-        page,
-        `keyboard-${slug(model)}-${phone.width}-${slug(entry.sheet)}${entry.pose ? "-posed" : ""}`,
-      );
-    if (!seen.primary) faults.push(`${entry.sheet} / ${label}: no primary button`);
+    if (i === 0) await screenshot(page, `keyboard-${slug(model)}-${phone.width}-${slug(name)}`);
+    if (inSheet && !seen.primary) faults.push(`${name} / ${label}: no primary button`);
     for (const [what, sight] of Object.entries(seen)) {
       if (sight && !(sight.above && sight.inWindow && sight.uncovered)) {
-        faults.push(`${entry.sheet} / ${label}: ${what} ${JSON.stringify(sight)}`);
+        faults.push(`${name} / ${label}: ${what} ${JSON.stringify(sight)}`);
       }
     }
   }
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await raiseKeyboard(page, model, phone, false);
+  return faults;
+}
+
+/** Opens the sheet, looks at each of its fields with the keyboard up, and closes it. */
+async function typeInEachField(page: Page, entry: Entry, model: Model, phone: Phone): Promise<string[]> {
+  await entry.open(page);
+  const sheet = page.getByRole("dialog", { name: entry.sheet, exact: true });
+  await sheet.waitFor();
+  await animationsSettled(page);
+  await entry.pose?.(sheet);
+  await animationsSettled(page);
+  const name = `${entry.sheet}${entry.pose ? " (posed)" : ""}`;
+  const faults = await lookAtFields(page, sheet, name, model, phone, true);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
   await animationsSettled(page);
+  return faults;
+}
+
+/** The sign-in screen's two forms: each field above the keyboard, the page scrolled as needed. */
+async function typeOnSignInScreen(page: Page, model: Model, phone: Phone): Promise<string[]> {
+  const card = page.getByRole("region", { name: "Account" });
+  const faults = await lookAtFields(page, card, "Sign-in screen", model, phone, false);
+  await page.getByRole("button", { name: "Create Account", exact: true }).first().click();
+  await page.getByLabel("Full Name").waitFor();
+  faults.push(...(await lookAtFields(page, card, "Create Account", model, phone, false)));
   return faults;
 }
 
@@ -278,7 +302,7 @@ const CASES: Array<{ model: Model; size: string; phone: Phone }> = [
 
 describe("with the keyboard up", () => {
   it.each(CASES)(
-    "every sheet with a field keeps the field and its primary button in sight ($model, $size)",
+    "every sheet with a field keeps the field and its primary button in sight, every screen the field ($model, $size)",
     { timeout: 240_000 },
     async ({ model, phone }) => {
       const faults: string[] = [];
@@ -302,6 +326,7 @@ describe("with the keyboard up", () => {
           }
           faults.push(...(await typeInEachField(page, entry, model, phone)));
         }
+        if (where === "signed out") faults.push(...(await typeOnSignInScreen(page, model, phone)));
         await session.context().close();
       }
       expect(faults).toEqual([]);

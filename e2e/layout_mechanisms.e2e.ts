@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FittedCase } from "./harness/layout";
-import { homeTab } from "./support/app_steps";
+import { homeTab, launched } from "./support/app_steps";
 import { callHarness, screenshot, setUpBrowser, waitForScenario } from "./support/browser";
 
 const session = setUpBrowser();
@@ -131,4 +131,46 @@ describe("the screens' fitted texts", () => {
     // The balance keeps at least its floor: 60 % of 1.875rem at a 32px root.
     expect((await measure(page, "wallet-balance")).fontPx).toBeGreaterThanOrEqual(36);
   });
+});
+
+/** Whether `target` lies whole inside the window and the point at its centre reaches it. */
+function inSight(target: Locator): Promise<{ whole: boolean; reached: boolean }> {
+  return target.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return {
+      whole: rect.top >= 0 && rect.bottom <= document.documentElement.clientHeight && rect.height > 0,
+      reached: hit !== null && (el === hit || el.contains(hit)),
+    };
+  });
+}
+
+describe("a refusal drawn out of sight", () => {
+  const REFUSALS = [
+    // The form's own check: the two passwords differ.
+    { name: "the form's check", username: "tunde", confirm: "bizo7026", text: "Passwords do not match" },
+    // The service's answer: the name is taken.
+    { name: "the service's answer", username: "amina", confirm: "bizo7025", text: "already exists" },
+  ];
+  it.each(REFUSALS.flatMap((r) => [320, 390].map((width) => ({ ...r, width }))))(
+    "Create Account, $name, at $width px: the red box is brought into sight and announced",
+    async ({ username, confirm, text, width }) => {
+      const { page } = await session.openPhone();
+      await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      await launched(page);
+      await page.getByRole("button", { name: "Create Account", exact: true }).first().click();
+      await page.getByLabel("Username", { exact: true }).fill(username);
+      await page.getByLabel("Full Name").fill("Tunde Ade");
+      await page.getByLabel("Email Address").fill("tunde@gmail.com");
+      await page.getByLabel("Mobile Phone Number").fill("08031112222");
+      await page.getByLabel("Password", { exact: true }).fill("bizo7025");
+      await page.getByLabel("Confirm Password", { exact: true }).fill(confirm);
+      const submit = page.getByRole("button", { name: "Create Account", exact: true }).last();
+      await submit.scrollIntoViewIfNeeded();
+      await submit.click();
+      const box = page.getByRole("alert").filter({ hasText: text });
+      await box.waitFor();
+      await expect.poll(() => inSight(box)).toEqual({ whole: true, reached: true });
+    },
+  );
 });

@@ -1,21 +1,18 @@
 // The on-screen keyboard, as one CSS variable: how much of the window's bottom it covers. A phone's
 // browser shrinks only the visual viewport for it (position: fixed layers stay full height, under the
 // keyboard), or, with the VirtualKeyboard API, reports its rectangle; where the whole window shrinks
-// instead, nothing is covered and the variable stays 0. Sheets stand on it, and the field being typed
-// in, with the sheet's primary button, is kept in sight above it.
+// instead, nothing is covered and the variable stays 0. Sheets stand on it, the page gets room below
+// for it, and the field being typed in (with its sheet's primary button) is kept in sight above it.
 
-/** Height of the window's bottom strip under the keyboard, in px. */
-export const KEYBOARD_INSET_VAR = "--tavrino-keyboard-inset";
+import { DOCKED_ATTR, IN_SIGHT_GAP_PX, KEYBOARD_INSET_VAR, scrollersOf, scrollWithin } from "./in_sight";
+
+export { DOCKED_ATTR, KEYBOARD_INSET_VAR };
 
 /** The sheet panels the focused field is kept visible in. */
 export const SHEET_PANEL_ATTR = "data-sheet-panel";
 /** The one primary action of a form; docked above the keyboard while a field of its sheet has focus. */
 export const PRIMARY_ACTION_ATTR = "data-primary-action";
-/** Set on what is docked (the primary action, or the box that holds only it). */
-export const DOCKED_ATTR = "data-docked";
 
-/** Room kept between the focused field and what lies below it, in px. */
-const FIELD_GAP_PX = 12;
 /** How far a docked action rides above the bottom of what shows (its CSS `bottom`), in px. */
 const DOCK_LIFT_PX = 12;
 /** A box around the primary action that holds anything more than it is not docked. */
@@ -57,15 +54,6 @@ function isEditable(el: Element | null): el is HTMLElement {
   return true;
 }
 
-function scrollerOf(el: HTMLElement, panel: HTMLElement): HTMLElement | null {
-  for (let at = el.parentElement; at && panel.contains(at); at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if ((overflow === "auto" || overflow === "scroll") && at.scrollHeight > at.clientHeight) return at;
-    if (at === panel) break;
-  }
-  return null;
-}
-
 const shown = (el: HTMLElement) => el.getClientRects().length > 0;
 
 function primaryActionIn(scroller: HTMLElement): HTMLElement | null {
@@ -88,14 +76,6 @@ function dockOf(scroller: HTMLElement, action: HTMLElement | null, field: HTMLEl
   return dock.getBoundingClientRect().height <= own + DOCK_SLACK_PX ? dock : null;
 }
 
-/** The visual viewport's top and bottom edges in the layout viewport's coordinates. */
-function visibleBand(): { top: number; bottom: number } {
-  const vv = window.visualViewport;
-  const height = document.documentElement.clientHeight || window.innerHeight;
-  if (!vv || Math.abs(vv.scale - 1) > 0.01) return { top: 0, bottom: height };
-  return { top: vv.offsetTop, bottom: Math.min(height, vv.offsetTop + vv.height) };
-}
-
 /** Set on the scroller of a docked action: room after its content, so its last field can rise above the dock. */
 export const ROOM_ATTR = "data-keyboard-room";
 
@@ -111,50 +91,53 @@ function undock(): void {
 function dockIn(dock: HTMLElement, scroller: HTMLElement): void {
   dock.setAttribute(DOCKED_ATTR, "");
   scroller.setAttribute(ROOM_ATTR, "");
-  const room = Math.ceil(dock.getBoundingClientRect().height) + DOCK_LIFT_PX + FIELD_GAP_PX;
+  const room = Math.ceil(dock.getBoundingClientRect().height) + DOCK_LIFT_PX + IN_SIGHT_GAP_PX;
   scroller.style.setProperty("--keyboard-room", `${room}px`);
   docked = { dock, scroller };
 }
 
 /**
- * While a field of a sheet has focus: the sheet's primary action docks at the bottom of what shows
- * of the sheet, and the field is scrolled to lie whole above it and below the sheet's top.
+ * While a field has focus, it is scrolled to lie whole in what shows of the page above the keyboard;
+ * in a sheet, the sheet's primary action docks at the bottom of what shows and the field stays above
+ * it (or, where the action cannot dock, the two are brought into sight together where both fit).
  */
 export function keepFocusedFieldInSight(): void {
   const field = document.activeElement;
-  const panel = isEditable(field) ? field.closest<HTMLElement>(`[${SHEET_PANEL_ATTR}]`) : null;
-  const scroller = panel && isEditable(field) ? scrollerOf(field, panel) : null;
-  if (!panel || !scroller || !isEditable(field)) {
+  if (!isEditable(field)) {
     undock();
     return;
   }
-  const action = primaryActionIn(scroller);
-  const dock = dockOf(scroller, action, field);
+  const scrollers = scrollersOf(field);
+  const inner = scrollers[0] as HTMLElement;
+  const inSheet = field.closest(`[${SHEET_PANEL_ATTR}]`)?.contains(inner) === true;
+  const action = inSheet ? primaryActionIn(inner) : null;
+  const dock = inSheet ? dockOf(inner, action, field) : null;
   if (dock !== docked?.dock) {
     undock();
-    if (dock && !dock.contains(field)) dockIn(dock, scroller);
+    if (dock && !dock.contains(field)) dockIn(dock, inner);
   }
+  const target = () => {
+    const rect = field.getBoundingClientRect();
+    if (docked || !action || action.contains(field)) return rect;
+    const own = action.getBoundingClientRect();
+    return { top: Math.min(rect.top, own.top), bottom: Math.max(rect.bottom, own.bottom) };
+  };
   // A docked action moves as the content scrolls (it sticks only once its own place is out of
   // sight), so measure again after each step.
   for (let step = 0; step < 3; step++) {
-    const band = visibleBand();
-    const box = scroller.getBoundingClientRect();
-    const top = Math.max(box.top, band.top) + FIELD_GAP_PX;
-    let bottom = Math.min(box.bottom, band.bottom) - FIELD_GAP_PX;
-    if (docked) bottom = Math.min(bottom, docked.dock.getBoundingClientRect().top - FIELD_GAP_PX);
-    let rect: { top: number; bottom: number } = field.getBoundingClientRect();
-    // Not docked (it sits in a card with the field, say): bring the action into sight with the field
-    // where both fit.
-    if (!docked && action && !action.contains(field)) {
-      const own = action.getBoundingClientRect();
-      const both = { top: Math.min(rect.top, own.top), bottom: Math.max(rect.bottom, own.bottom) };
-      if (both.bottom - both.top <= bottom - top) rect = both;
-    }
-    const before = scroller.scrollTop;
-    if (rect.bottom > bottom + 0.5) scroller.scrollTop += Math.min(rect.bottom - bottom, rect.top - top);
-    else if (rect.top < top - 0.5) scroller.scrollTop -= top - rect.top;
-    if (scroller.scrollTop === before) break;
+    const before = inner.scrollTop;
+    const floor = docked ? docked.dock.getBoundingClientRect().top : Number.POSITIVE_INFINITY;
+    const both = target();
+    const room = Math.min(inner.getBoundingClientRect().bottom, floor) - inner.getBoundingClientRect().top;
+    // The field with its action where both fit, else the field alone.
+    scrollWithin(
+      inner,
+      both.bottom - both.top <= room - 2 * IN_SIGHT_GAP_PX ? target : () => field.getBoundingClientRect(),
+      floor,
+    );
+    if (inner.scrollTop === before) break;
   }
+  for (const outer of scrollers.slice(1)) scrollWithin(outer, () => field.getBoundingClientRect());
 }
 
 let stop: (() => void) | null = null;

@@ -3,6 +3,7 @@ import { TavrinoBrandMark } from "../core/brand_mark";
 import { useForegroundResumed } from "../core/foreground";
 import { Icon } from "../core/icon";
 import * as Icons from "../core/icons";
+import { useInSight } from "../core/in_sight";
 import { openLazily } from "../core/lazy_opener";
 import { useViewContext } from "../core/view_context";
 import { HapticFeedback } from "../platform/haptics";
@@ -67,6 +68,9 @@ export function AuthScreen(): ReactNode {
     ...START_CARD,
     isPinLoginMode: TavrinoBiometricService.instance.hasSavedPin,
   }));
+  // A refusal (a check of the form, the server's answer) is drawn at the card's top, above a long
+  // form's button: every new one is brought into sight.
+  const errorBox = useInSight<HTMLDivElement>(card.errorMessage !== null ? card : null);
   const [isFingerprintBusy, setFingerprintBusy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
@@ -355,7 +359,7 @@ export function AuthScreen(): ReactNode {
             </div>
           ) : null}
           {card.errorMessage !== null ? (
-            <div className={styles.errorBox} role="alert">
+            <div ref={errorBox} className={styles.errorBox} role="alert">
               <Icon icon={Icons.errorOutline} size={18} />
               <span>{card.errorMessage}</span>
             </div>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Icon } from "../core/icon";
 import * as Icons from "../core/icons";
+import { useInSight } from "../core/in_sight";
 import { showModalBottomSheet, showSnackBar } from "../core/overlay";
 import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../core/theme";
 import { useViewContext, type ViewContext } from "../core/view_context";
@@ -321,8 +322,14 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
 }
 
 function ErrorBox({ text, red, background }: { text: string; red: string; background: string }): ReactNode {
+  const box = useInSight<HTMLDivElement>(text);
   return (
-    <div className={styles.errorBox} role="alert" style={{ backgroundColor: background, color: red }}>
+    <div
+      ref={box}
+      className={styles.errorBox}
+      role="alert"
+      style={{ backgroundColor: background, color: red }}
+    >
       <Icon icon={Icons.errorOutline} size={20} />
       <span>{text}</span>
     </div>

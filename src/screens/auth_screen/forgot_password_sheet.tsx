@@ -1,6 +1,7 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -61,6 +62,7 @@ function SecretField({
 export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): ReactNode {
   const context = useViewContext();
   const [state, dispatch] = useReducer(forgotPassword, FORGOT_PASSWORD_START);
+  const messageRef = useInSight<HTMLDivElement>(state.resetMessage);
   const [fields] = useState(() => ({
     email: new TextEditingController(),
     code: new TextEditingController(),
@@ -110,6 +112,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }): React
   const messageBox = (withLink: boolean) =>
     state.resetMessage !== null ? (
       <div
+        ref={messageRef}
         className={styles.message}
         data-error={state.resetMessageIsError}
         role={state.resetMessageIsError ? "alert" : "status"}

@@ -2,6 +2,7 @@ import { type ReactNode, useReducer, useRef } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -19,6 +20,7 @@ import styles from "./sync_and_coupon_sheets.module.css";
 function DepositAndOrderSyncSheet({ onClose }: { onClose: () => void }): ReactNode {
   const context = useViewContext();
   const [state, dispatch] = useReducer(depositAndOrderSyncReducer, DEPOSIT_AND_ORDER_SYNC_INITIAL);
+  const statusBox = useInSight<HTMLDivElement>(state.statusMessage);
   // One flag per action, held from the tap to its banner: the two may overlap, neither twice.
   const running = useRef<Record<SyncAction, boolean>>({ deposits: false, orders: false });
 
@@ -77,7 +79,7 @@ function DepositAndOrderSyncSheet({ onClose }: { onClose: () => void }): ReactNo
           />
         </section>
         {state.statusMessage !== null ? (
-          <div className={styles.status} role="status" data-testid="sync-status">
+          <div ref={statusBox} className={styles.status} role="status" data-testid="sync-status">
             {state.statusMessage}
           </div>
         ) : null}

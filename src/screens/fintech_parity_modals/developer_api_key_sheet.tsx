@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { printShare } from "../../platform/print_share";
@@ -40,6 +41,7 @@ function useSecureScreenWhile(shown: boolean): void {
 function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
   const context = useViewContext();
   const [state, dispatch] = useReducer(developerApiKeyReducer, INITIAL_DEVELOPER_API_KEY);
+  const statusBox = useInSight<HTMLDivElement>(state.statusMessage);
   const [otpController] = useState(() => new TextEditingController());
   const inFlight = useRef(false);
   const block = developerKeyBlock(state);
@@ -98,7 +100,7 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
           <p className={styles.note}>{securityNote(email)}</p>
         </section>
         {state.statusMessage !== null ? (
-          <div className={styles.status} role="status">
+          <div ref={statusBox} className={styles.status} role="status">
             <Icon icon={Icons.checkCircle} size={18} />
             <span>{state.statusMessage}</span>
           </div>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { showSnackBar } from "../../core/overlay";
 import { colorOf } from "../../core/theme_tokens";
 import { useViewContext } from "../../core/view_context";
@@ -35,6 +36,7 @@ function resultText(value: unknown): string {
 export function CreateTransactionPinScreen(): ReactNode {
   const context = useViewContext();
   const [state, setState] = useState<PinCreation>(PIN_CREATION_START);
+  const errorBox = useInSight<HTMLDivElement>(state.errorMessage);
   // The latest state for handlers, so two taps within one frame both count.
   const current = useRef(state);
 
@@ -164,7 +166,7 @@ export function CreateTransactionPinScreen(): ReactNode {
           ))}
         </div>
         {state.errorMessage !== null ? (
-          <div className={styles.pinError} role="alert">
+          <div ref={errorBox} className={styles.pinError} role="alert">
             {state.errorMessage}
           </div>
         ) : null}

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useForegroundResumed } from "../../core/foreground";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { useViewContext } from "../../core/view_context";
 import type { TimerHandle } from "../../platform/clock";
 import { HapticFeedback } from "../../platform/haptics";
@@ -37,6 +38,7 @@ export function EmailVerificationScreen(): ReactNode {
   const [showLinkInput, setShowLinkInput] = useState(false);
   const [cooldown, setCooldown] = useState(0);
   const [status, setStatus] = useState<StatusBox | null>(null);
+  const statusBox = useInSight<HTMLDivElement>(status !== null && status.message !== "" ? status : null);
   const [link] = useState(() => new TextEditingController());
   useNotifier(link);
   // Mirrors of the flags for timer callbacks and for two taps within one frame.
@@ -166,6 +168,7 @@ export function EmailVerificationScreen(): ReactNode {
         </p>
         {status !== null && status.message !== "" ? (
           <div
+            ref={statusBox}
             className={styles.statusBox}
             data-error={status.isError}
             role={status.isError ? "alert" : "status"}

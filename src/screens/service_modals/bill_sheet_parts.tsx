@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useId } from "react";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { HapticFeedback } from "../../platform/haptics";
 import { AppLabeledField } from "../../widgets/fintech_components/form_controls";
 import type { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
@@ -201,11 +202,15 @@ export function CheckCard({
   detail?: string | null;
   look?: "accent" | "meter";
 }): ReactNode {
+  // A failed check is a refusal: brought into sight and announced; a found customer is only told.
+  const card = useInSight<HTMLOutputElement>(`${failed}|${name}|${detail ?? ""}`);
   return (
     <output
+      ref={card}
       className={`${styles.card} ${look === "meter" && !failed ? styles.meterCard : ""}`}
       data-failed={String(failed)}
-      aria-live="polite"
+      role={failed ? "alert" : undefined}
+      aria-live={failed ? undefined : "polite"}
     >
       <span className={styles.cardIcon}>
         <Icon icon={failed ? Icons.errorOutline : Icons.verified} size={20} />

@@ -2,6 +2,7 @@ import { type ReactNode, useReducer, useRef } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { showModalBottomSheet } from "../../core/overlay";
 import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { useViewContext, type ViewContext } from "../../core/view_context";
@@ -45,6 +46,7 @@ function PinVerificationModal({
 
   const length = expectedPinLength();
   const { pin, isVerifying, errorMessage } = state.current;
+  const errorBox = useInSight<HTMLDivElement>(errorMessage);
 
   const onDigitPress = async (digit: string) => {
     const s = state.current;
@@ -132,7 +134,7 @@ function PinVerificationModal({
         ))}
       </div>
       {errorMessage !== null ? (
-        <div className={styles.error} role="alert" style={{ color: red }}>
+        <div ref={errorBox} className={styles.error} role="alert" style={{ color: red }}>
           <Icon icon={Icons.errorOutline} size={16} color={red} />
           <span>{errorMessage}</span>
         </div>
