@@ -174,3 +174,69 @@ describe("a refusal drawn out of sight", () => {
     },
   );
 });
+
+/** The fields of `scope` whose hint is wider than the field and ends without an ellipsis. */
+function hintsCutBare(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const canvas = document.createElement("canvas").getContext("2d")!;
+    const cut: string[] = [];
+    for (const input of root.querySelectorAll<HTMLInputElement>("input[placeholder]")) {
+      if (input.getClientRects().length === 0) continue;
+      const hint = getComputedStyle(input, "::placeholder");
+      canvas.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const style = getComputedStyle(input);
+      const room =
+        input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const wide = canvas.measureText(input.placeholder).width > room + 0.5;
+      if (wide && hint.textOverflow !== "ellipsis") cut.push(input.placeholder);
+    }
+    return cut;
+  });
+}
+
+describe("hints and long messages", () => {
+  it("at 320 px a hint too long for its field ends in an ellipsis (Create Account, cable TV)", async () => {
+    const page = await homeTab(session);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page
+      .getByRole("list", { name: "All Website & VTU Services" })
+      .getByRole("button", { name: /Cable TV$/ })
+      .click();
+    const cable = page.getByRole("dialog", { name: "Cable TV Subscription" });
+    await cable.waitFor();
+    expect(await hintsCutBare(cable)).toEqual([]);
+    await screenshot(page, "layout-cable-320-hints");
+    const { page: signedOut } = await session.openPhone();
+    await signedOut.setViewportSize({ width: 320, height: 568 });
+    await launched(signedOut);
+    await signedOut.getByRole("button", { name: "Create Account", exact: true }).first().click();
+    await signedOut.getByLabel("Full Name").waitFor();
+    expect(await hintsCutBare(signedOut.locator("main"))).toEqual([]);
+  });
+
+  it("the bulk SMS message grows line by line, so a 480-character message reads before it is sent", async () => {
+    const page = await homeTab(session);
+    await page
+      .getByRole("list", { name: "All Website & VTU Services" })
+      .getByRole("button", { name: /Bulk SMS$/ })
+      .click();
+    const sheet = page.getByRole("dialog", { name: "Bulk SMS Pro (HollaTags)" });
+    const message = sheet.getByLabel("Text Message Content");
+    expect(await message.getAttribute("placeholder")).toBe("Type your broadcast message here...");
+    const empty = (await message.boundingBox())!.height;
+    const text = "Dear customer, our weekend data offer is live. ".repeat(11).slice(0, 480);
+    await message.fill(text);
+    await sheet.getByText("480 chars • 3 pg", { exact: false }).waitFor();
+    const grown = await message.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lines: Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)),
+      hidden: el.scrollHeight - el.clientHeight,
+      value: (el as HTMLTextAreaElement).value,
+    }));
+    expect(grown.value).toBe(text);
+    expect(grown.height).toBeGreaterThan(empty * 2);
+    // At most ten lines show at once; the rest scrolls inside the field.
+    expect(grown.lines).toBeGreaterThanOrEqual(8);
+    await screenshot(page, "layout-bulk-sms-480");
+  });
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
+import { useInSight } from "../../core/in_sight";
 import { TavrinoTheme } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import { TavrinoApiService } from "../../services/api_service/api_service";
@@ -50,6 +51,7 @@ function BulkSmsSheet(): ReactNode {
   const close = useSheetClose();
   const flight = useOrderFlight();
   const [form, dispatch] = useReducer(bulkSmsReducer, INITIAL_BULK_SMS_FORM);
+  const report = useInSight<HTMLOutputElement>(form.dlrReport);
   const formRef = useRef<BulkSmsForm>(form);
   formRef.current = form;
   const [controllers] = useState(() => ({
@@ -135,7 +137,7 @@ function BulkSmsSheet(): ReactNode {
             onPressed={() => void checkDlr()}
           />
           {form.dlrReport !== null ? (
-            <output className={styles.report} aria-label="Delivery report">
+            <output ref={report} className={styles.report} aria-label="Delivery report">
               {form.dlrReport}
             </output>
           ) : null}
@@ -164,6 +166,7 @@ function BulkSmsSheet(): ReactNode {
             controller={controllers.message}
             prefixIcon={<Icon icon={Icons.sms} />}
             onChanged={edit("message")}
+            multiline
           />
           <div className={styles.summary}>
             <span>{smsSummaryText(form)}</span>

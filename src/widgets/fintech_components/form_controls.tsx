@@ -106,9 +106,14 @@ export type AppLabeledFieldProps = {
   accept?: ((typed: string) => string | null) | undefined;
   /** An edit `accept` refused: the field has kept its text. */
   onRefused?: (() => void) | undefined;
+  /** A long text (a message): the field takes several lines and grows with what is typed. */
+  multiline?: boolean;
 };
 
-/** The one labelled single-line text field of every form; its text lives in the caller's controller. */
+/**
+ * The one labelled text field of every form, on one line (or, `multiline`, growing line by line);
+ * its text lives in the caller's controller.
+ */
 export function AppLabeledField({
   label,
   hint,
@@ -122,12 +127,13 @@ export function AppLabeledField({
   onChanged,
   accept,
   onRefused,
+  multiline = false,
 }: AppLabeledFieldProps): ReactNode {
   const guarded = obscureText || sensitive;
   useNotifier(controller);
   const id = useId();
   const keyboard = KEYBOARDS[keyboardType];
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   // Where the caret stood before the edit, to put it back when the edit is refused.
   const caretBefore = useRef<[number, number] | null>(null);
   // Set by hand, not as a prop: when a reused field loses its limit, the runtime writes "" to the property, which the
@@ -138,22 +144,32 @@ export function AppLabeledField({
     if (maxLength === undefined) input.removeAttribute("maxlength");
     else input.setAttribute("maxlength", String(maxLength));
   }, [maxLength]);
+  // A multi-line field is as tall as its text (up to its CSS cap, then it scrolls).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new height
+  useLayoutEffect(() => {
+    const area = inputRef.current;
+    if (!multiline || !area) return;
+    area.style.height = "auto";
+    area.style.height = `${area.scrollHeight}px`;
+  }, [multiline, controller.text]);
+  const Control = multiline ? "textarea" : "input";
   return (
     <div className={styles.field}>
       <label htmlFor={id} className={styles.fieldLabel}>
         {label}
       </label>
-      <div className={styles.inputFrame}>
+      <div className={styles.inputFrame} data-multiline={multiline || undefined}>
         {prefixIcon ? (
           <span className={styles.prefixIcon} aria-hidden="true">
             {prefixIcon}
           </span>
         ) : null}
-        <input
+        <Control
           ref={inputRef}
           id={id}
           className={styles.input}
-          type={obscureText ? "password" : keyboard.type}
+          rows={multiline ? 3 : undefined}
+          type={multiline ? undefined : obscureText ? "password" : keyboard.type}
           inputMode={keyboard.inputMode}
           placeholder={hint}
           value={controller.text}
