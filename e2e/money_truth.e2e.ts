@@ -1,9 +1,9 @@
 // Money told truthfully in the real browser over the fake service: an order whose connection is
 // cut after it was booked (the browser sends it again by itself), a failed order that kept the
-// money, hostile figures, and two tabs of one member.
+// money, a transfer whose answer was lost, hostile figures, and two tabs of one member.
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DUPLICATE_REFUSAL } from "../src/services/api_service/orders_guard";
+import { CHECK_STATEMENT_NOTICE, DUPLICATE_REFUSAL } from "../src/services/api_service/orders_guard";
 import { closeReceipt, homeTab, serverBalance, shownBalance } from "./order_sheet_steps";
 import { banner, launched, MEMBER, openFromHome, pressDigits, receiptOf, typePin } from "./support/app_steps";
 import { appUrl, fakeService, serviceUrl, setUpBrowser } from "./support/browser";
@@ -191,6 +191,44 @@ describe("a failed order", () => {
     expect(await receiptRow(page, "Balance Before")).toBe(before);
     expect(await receiptRow(page, "Balance After")).toBe(after);
     expect(await banner(page, heading)).toMatchObject({ kind: "error", message });
+    await closeReceipt(page);
+  });
+});
+
+describe("a transfer whose answer was lost after it was booked", () => {
+  /** Neither balance source answers from here on. */
+  async function balanceUnreadable(): Promise<void> {
+    for (const path of ["/api/user/", "/api/available_recharge"]) {
+      await fakeService.script({ path, times: 50, reply: { status: 503, json: {} } });
+    }
+  }
+
+  it.each([
+    ["the balance read after it shows where the wallet went", async () => {}, "₦4,000.00"],
+    ["the balance cannot be read after it", balanceUnreadable, null],
+  ] as const)("is never told refunded: %s", async (_name, arrange, after) => {
+    await control("money-tools/member", { username: "tunde" });
+    const page = await homeTab(session);
+    // A fresh connection: the browser sends nothing again, so the one booking's answer is lost.
+    await control("connections", { keepAlive: false });
+    await bookThenCut("/api/transfer/");
+    await arrange();
+    await transfer(page, "tunde", "1000");
+    const receipt = receiptOf(page);
+    await receipt.waitFor();
+
+    expect(await postsWithConnections("/api/transfer/")).toHaveLength(1);
+    expect(await serverBalance()).toBe(4000);
+    const message = `Connection error during transfer. ${CHECK_STATEMENT_NOTICE}`;
+    expect(await receipt.getByTestId("receipt-heading").textContent()).toBe("TRANSACTION FAILED");
+    expect(await receiptMessage(page)).toBe(message);
+    expect(await receiptRow(page, "Balance Before")).toBe("₦5,000.00");
+    expect(await receiptRow(page, "Balance After")).toBe(after);
+    expect(await banner(page, "TRANSACTION FAILED")).toEqual({
+      kind: "error",
+      title: "TRANSACTION FAILED",
+      message,
+    });
     await closeReceipt(page);
   });
 });

@@ -1,6 +1,6 @@
 import type { jsPDF } from "jspdf";
 import { kTavrinoLogoBytes } from "../core/logo_bytes";
-import { isShowableMoney, UNKNOWN_MONEY } from "../core/money";
+import { isShowableMoney, isWalletFigure, UNKNOWN_MONEY } from "../core/money";
 import { platform } from "../platform/platform";
 import { printShare } from "../platform/print_share";
 import { settings } from "../platform/settings";
@@ -59,22 +59,28 @@ export function receiptOutcomeOf(status: string): ReceiptOutcome {
 }
 
 /**
- * The receipt's heading. A failed order is headed refunded only while its balances do not say
- * otherwise: a balance after that differs from the balance before is money the order kept.
+ * Whether a failed order's balances show its money back: both known and the same to the kobo.
+ * An unknown balance (none, no figure, negative or beyond any wallet) shows nothing of the kind.
  */
+export function balancesShowRefund(before: number | undefined, after: number | undefined): boolean {
+  return (
+    before !== undefined &&
+    after !== undefined &&
+    isWalletFigure(before) &&
+    isWalletFigure(after) &&
+    Math.round(before * 100) === Math.round(after * 100)
+  );
+}
+
+/** The receipt's heading. A failed order is headed refunded only when its balances show it. */
 export function receiptHeadingOf(
   outcome: ReceiptOutcome,
   balances: { before?: number | undefined; after?: number | undefined } = {},
 ): string {
   if (outcome === "failed") {
-    const { before, after } = balances;
-    const kept =
-      before !== undefined &&
-      after !== undefined &&
-      Number.isFinite(before) &&
-      Number.isFinite(after) &&
-      Math.round(before * 100) !== Math.round(after * 100);
-    return kept ? "TRANSACTION FAILED" : "TRANSACTION FAILED (REFUNDED)";
+    return balancesShowRefund(balances.before, balances.after)
+      ? "TRANSACTION FAILED (REFUNDED)"
+      : "TRANSACTION FAILED";
   }
   if (outcome === "processing") return "TRANSACTION PROCESSING";
   return "TRANSACTION SUCCESSFUL";

@@ -10,6 +10,7 @@ import {
   buildTavrinoReceiptPdf,
   formatReceiptDate,
   printTavrinoReceipt,
+  receiptHeadingOf,
   receiptOutcomeOf,
   shareTavrinoReceipt,
   TavrinoReceiptData,
@@ -94,6 +95,30 @@ describe("receipt texts", () => {
     ["", "successful"],
   ])("status %j counts as %s", (status, outcome) => {
     expect(receiptOutcomeOf(status)).toBe(outcome);
+  });
+
+  // A failed order may be told refunded only when both balances are known and the same.
+  it.each([
+    ["known and equal", 5000, 5000, "TRANSACTION FAILED (REFUNDED)"],
+    ["equal to the kobo", 5000, 4999.999, "TRANSACTION FAILED (REFUNDED)"],
+    ["known and differing", 5000, 4510, "TRANSACTION FAILED"],
+    ["known, higher after", 5000, 5300, "TRANSACTION FAILED"],
+    ["no balance after", 5000, undefined, "TRANSACTION FAILED"],
+    ["no balance before", undefined, 5000, "TRANSACTION FAILED"],
+    ["neither known", undefined, undefined, "TRANSACTION FAILED"],
+    ["a balance after that is no figure", 5000, Number.NaN, "TRANSACTION FAILED"],
+    ["both beyond any wallet", 1e308, 1e308, "TRANSACTION FAILED"],
+    ["both negative", -500, -500, "TRANSACTION FAILED"],
+  ])("heads a failed order by its balances: %s", (_name, before, after, heading) => {
+    expect(receiptHeadingOf("failed", { before, after })).toBe(heading);
+  });
+
+  it.each([
+    ["processing", "TRANSACTION PROCESSING"],
+    ["successful", "TRANSACTION SUCCESSFUL"],
+  ] as const)("heads a %s order as %s whatever its balances", (outcome, heading) => {
+    expect(receiptHeadingOf(outcome, { before: 5000, after: 4510 })).toBe(heading);
+    expect(receiptHeadingOf(outcome)).toBe(heading);
   });
 
   it("stamps the record with the clock's time unless the order's own time is given", () => {
@@ -205,8 +230,8 @@ describe("the receipt document", () => {
     ["its balance came back", 5000, "TRANSACTION FAILED (REFUNDED)"],
     ["it kept the money", 4510, "TRANSACTION FAILED"],
     ["a kobo's rounding is no money kept", 4999.999, "TRANSACTION FAILED (REFUNDED)"],
-    ["no balance after is known", undefined, "TRANSACTION FAILED (REFUNDED)"],
-  ])("heads a failed order refunded only when %s", async (_name, balanceAfter, heading) => {
+    ["no balance after is known", undefined, "TRANSACTION FAILED"],
+  ])("heads the PDF of a failed order when %s", async (_name, balanceAfter, heading) => {
     const page = (await pdfOf(receipt({ status: "failed", balanceBefore: 5000, balanceAfter }))).pages[0]!;
     expect(page.texts).toContain(heading);
     expect(page.texts).not.toContain(

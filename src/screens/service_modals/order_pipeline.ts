@@ -69,7 +69,7 @@ export type OrderSheetRow = {
   readonly readsStatus: boolean;
   /** The receipt's token box shows the result's "token". */
   readonly token: boolean;
-  /** The receipt gets the result's balances (each only when it is a number). */
+  /** The receipt gets the result's balances (each only when it is a number); a failure's always. */
   readonly balances: boolean;
   /** The receipt's message is the result's "message", else its "error". */
   readonly messageAsResponse: boolean;
@@ -203,6 +203,8 @@ export function readOrderOutcome(
       : "failed";
   const word = status.trim().toLowerCase();
   const error = textOf(result.error);
+  // A failure's balances are read on every row: they alone may tell the receipt the money came back.
+  const balances = sheet.balances || !success;
   return {
     success,
     status,
@@ -214,8 +216,8 @@ export function readOrderOutcome(
     error,
     apiResponse: sheet.messageAsResponse ? (textOf(result.message) ?? error) : textOf(result.apiResponse),
     tokenOrPin: sheet.token ? textOf(result.token) : null,
-    balanceBefore: sheet.balances ? numberOf(result.balanceBefore) : null,
-    balanceAfter: sheet.balances ? numberOf(result.balanceAfter) : null,
+    balanceBefore: balances ? numberOf(result.balanceBefore) : null,
+    balanceAfter: balances ? numberOf(result.balanceAfter) : null,
   };
 }
 

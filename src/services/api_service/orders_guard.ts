@@ -593,10 +593,15 @@ export function failedMovedText(before: number, after: number): string {
   return `This order failed and your wallet went from ₦${money2(before)} to ₦${money2(after)}: check your wallet statement.`;
 }
 
+/** A failed order whose balance after no one could read: whether the money came back is unknown. */
+export const FAILED_BALANCE_UNREAD_TEXT =
+  "This order failed and your wallet balance after it could not be read: check your wallet statement.";
+
 /**
  * An accepted answer whose status word says the order failed; `tail` holds its texts, in order.
  * Its texts say the wallet is refunded or intact only when the balance read after it (else the
- * server's balance after) is the balance before; otherwise they say where the wallet went.
+ * server's balance after) is the balance before; otherwise they say where the wallet went, or
+ * that its balance after is unknown.
  */
 export function answeredFailure(
   outcome: Answered,
@@ -607,11 +612,12 @@ export function answeredFailure(
   const before = outcome.balanceBefore ?? outcome.finalBalance;
   const after = outcome.balanceRead ? outcome.finalBalance : outcome.serverAfter;
   const moved = before !== null && after !== null && Math.round(before * 100) !== Math.round(after * 100);
+  const unread = before === null || after === null;
   let texts = tail;
-  if (moved) {
+  if (moved || unread) {
     const provider = tail.apiResponse;
     const reason = provider !== undefined && !REFUND_CLAIM.test(provider) ? `${provider} ` : "";
-    const text = `${reason}${failedMovedText(before, after)}`;
+    const text = `${reason}${moved ? failedMovedText(before, after) : FAILED_BALANCE_UNREAD_TEXT}`;
     texts = tail.apiResponse !== undefined ? { apiResponse: text, error: text } : { error: text };
   }
   if (outcome.repeated) {
@@ -628,7 +634,7 @@ export function answeredFailure(
     ident: outcome.ident,
     ...receipt,
     balanceBefore: before,
-    balanceAfter: moved ? after : outcome.finalBalance,
+    balanceAfter: moved || unread ? after : outcome.finalBalance,
     ...texts,
   };
 }

@@ -45,10 +45,24 @@ type DirectOrder = {
 /**
  * A failure after the request may have reached the server: the order may have been carried
  * out, so the member is told to look at the statement first, and the statement is read again.
+ * The result names the balance held when it was sent and the balance read after it (none when
+ * no read came back), so that its receipt shows where the wallet went and never guesses it back.
  */
-export function unknownOutcome(service: TavrinoApiService, networkError: string): OrderResult {
+export async function unknownOutcome(
+  service: TavrinoApiService,
+  networkError: string,
+  held: number | null,
+): Promise<OrderResult> {
+  const stamp = service._balanceStamp;
+  await service.syncAuthoritativeWalletBalance();
+  const after = service._balanceStamp !== stamp ? balanceNow(service) : null;
   void service.fetchWalletSummary();
-  return { success: false, error: `${networkError}. ${CHECK_STATEMENT_NOTICE}` };
+  const result: OrderResult = { success: false, error: `${networkError}. ${CHECK_STATEMENT_NOTICE}` };
+  if (held !== null) {
+    result.balanceBefore = held;
+    if (after !== null) result.balanceAfter = after;
+  }
+  return result;
 }
 
 /**
@@ -73,11 +87,11 @@ async function runDirectOrder(service: TavrinoApiService, order: DirectOrder): P
     body: order.body,
   });
   if (reply.kind !== "response" || !reply.isJson || isUndecidedStatus(reply.status)) {
-    return unknownOutcome(service, order.networkError);
+    return unknownOutcome(service, order.networkError, before);
   }
   if (reply.status === 200 || reply.status === 201) {
     const body = asMap(reply.json);
-    if (body === null) return unknownOutcome(service, order.networkError);
+    if (body === null) return unknownOutcome(service, order.networkError, before);
     const result = await order.accepted(body, before, mark.session);
     // The answer names no balances: the one read after it tells whether more went than this order.
     const amount = typeof result.amount === "number" ? result.amount : order.cost;

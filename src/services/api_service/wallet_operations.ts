@@ -50,9 +50,12 @@ async function runOperation(service: TavrinoApiService, op: Operation): Promise<
   };
   if (op.body !== undefined) options.body = op.body;
   if (op.query !== undefined) options.query = op.query;
+  const held = balanceNow(service);
   const reply = await sendRequest(service, op.method, op.path, options);
-  const lost = (): OrderResult =>
-    op.movesMoney ? unknownOutcome(service, op.networkError) : { success: false, error: op.networkError };
+  const lost = (): Promise<OrderResult> | OrderResult =>
+    op.movesMoney
+      ? unknownOutcome(service, op.networkError, held)
+      : { success: false, error: op.networkError };
   if (reply.kind !== "response" || !reply.isJson) return lost();
   if (op.movesMoney && isUndecidedStatus(reply.status)) return lost();
   if (!op.accepts.includes(reply.status)) {

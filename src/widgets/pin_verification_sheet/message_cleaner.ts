@@ -1,7 +1,9 @@
 // Turns an order's raw title and provider reply into texts fit for the member: upstream gateway
 // names, slot tags, partner balances, sender numbers, links and masked numbers never reach a receipt.
 
-import type { ReceiptOutcome } from "../../services/receipt_pdf_service";
+import { isWalletFigure } from "../../core/money";
+import { FAILED_BALANCE_UNREAD_TEXT, failedMovedText } from "../../services/api_service/orders_guard";
+import { balancesShowRefund, type ReceiptOutcome } from "../../services/receipt_pdf_service";
 
 const kGiftedTitlePatterns = [
   /Partner\s+(?:new\s+)?balance\s+is\s+[\d.]+\s*(?:GB|MB|TB|KB)?\.?/gi,
@@ -67,7 +69,20 @@ export type ProviderMessageInput = {
   error?: string | null | undefined;
   outcome: ReceiptOutcome;
   recipient?: string | undefined;
+  /** The balances the receipt shows: a failure without text says refunded only when they show it. */
+  balances?: { before?: number | undefined; after?: number | undefined };
 };
+
+/** The text of a failure that gave none: refunded only when its balances show it, else where they went. */
+function failureFallback(balances: ProviderMessageInput["balances"]): string {
+  const { before, after } = balances ?? {};
+  if (balancesShowRefund(before, after))
+    return "Transaction failed on network. Wallet automatically refunded.";
+  if (before !== undefined && after !== undefined && isWalletFigure(before) && isWalletFigure(after)) {
+    return failedMovedText(before, after);
+  }
+  return FAILED_BALANCE_UNREAD_TEXT;
+}
 
 /** The delivery or refund text of a receipt; never empty. */
 export function cleanProviderMessage(input: ProviderMessageInput): string {
@@ -95,7 +110,7 @@ export function cleanProviderMessage(input: ProviderMessageInput): string {
 
   text = text.replace(/^[-➔>?:]+\s*/, "").trim();
   if (text !== "") return text;
-  if (input.outcome === "failed") return "Transaction failed on network. Wallet automatically refunded.";
+  if (input.outcome === "failed") return failureFallback(input.balances);
   if (input.outcome === "processing") return "Transaction is currently processing";
   return "Transaction processed successfully";
 }

@@ -114,12 +114,17 @@ const knownMoney = (value: number | undefined): number | undefined =>
 export function buildReceiptView(options: TransactionReceiptOptions): ReceiptView {
   const outcome = receiptOutcomeOf(options.status);
   const wallet = TavrinoApiService.instance.payload?.user.walletBalance;
+  // A failed order that names one balance and not the other could not learn the other (its answer
+  // was lost, the read after it failed): the wallet held would show money back that no one saw.
+  const oneUnknown = outcome === "failed" && present(options.balanceBefore) !== present(options.balanceAfter);
   // A balance that is unknown (no number, or beyond any wallet) is left out, like one not given.
-  const balanceAfter = knownMoney(present(options.balanceAfter) ? options.balanceAfter : wallet);
+  const balanceAfter = knownMoney(
+    present(options.balanceAfter) ? options.balanceAfter : oneUnknown ? undefined : wallet,
+  );
   const balanceBefore = knownMoney(
     present(options.balanceBefore)
       ? options.balanceBefore
-      : balanceAfter === undefined
+      : balanceAfter === undefined || oneUnknown
         ? undefined
         : outcome === "failed"
           ? balanceAfter
@@ -132,6 +137,7 @@ export function buildReceiptView(options: TransactionReceiptOptions): ReceiptVie
     error: options.error,
     outcome,
     recipient,
+    balances: { before: balanceBefore, after: balanceAfter },
   });
   const dateText = options.date?.trim() ?? "";
   const orderTime = dateText === "" ? undefined : parseServerDate(dateText);

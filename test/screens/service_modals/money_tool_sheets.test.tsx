@@ -8,7 +8,9 @@ import {
   openPalmPayGenerationModal,
   openTransferModal,
 } from "../../../src/screens/service_modals/service_modals";
+import { CHECK_STATEMENT_NOTICE } from "../../../src/services/api_service/orders_guard";
 import { addMember } from "../../fake-service/areas/money_tools";
+import { bookThenAnswer } from "../../fake-service/areas/orders";
 import { setUpUiWorld } from "../../support/ui_world";
 
 const ui = setUpUiWorld();
@@ -122,6 +124,44 @@ describe("transfer sheet", () => {
     ]);
     expect(member().walletBalance).toBe(5000);
   });
+});
+
+describe("an operation whose answer was lost after the server booked it", () => {
+  it.each([
+    [
+      "a package upgrade",
+      "/api/upgrade/",
+      async () => {
+        await ui.open(() => openPackageUpgradeModal());
+        await ui.tap("Upgrade to Affilliate Now");
+      },
+      "Network error during package upgrade",
+      "₦3,500.00",
+    ],
+    [
+      "a bonus move",
+      "/api/bonus_transfer/",
+      async () => {
+        await ui.open(() => openTransferModal(undefined, { initialBonus: true }));
+        await ui.type("Transfer Amount (₦)", "100");
+        await ui.tap("Move Bonus to Main Wallet");
+      },
+      "Connection error during transfer",
+      "₦5,100.00",
+    ],
+  ])(
+    "%s is headed failed, never refunded, with the balance read after it",
+    async (_n, path, start, error, after) => {
+      await ui.signedIn();
+      bookThenAnswer(ui.fake, path, { drop: true });
+      await start();
+      await ui.pin("12345");
+      const receipt = await ui.receipt();
+      expect(receipt.heading).toBe("TRANSACTION FAILED");
+      expect(receipt.message).toBe(`${error}. ${CHECK_STATEMENT_NOTICE}`);
+      expect([receipt.rows["Balance Before"], receipt.rows["Balance After"]]).toEqual(["₦5,000.00", after]);
+    },
+  );
 });
 
 describe("manual bank deposit sheet", () => {

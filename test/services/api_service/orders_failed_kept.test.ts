@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failedMovedText } from "../../../src/services/api_service/orders_guard";
+import { FAILED_BALANCE_UNREAD_TEXT, failedMovedText } from "../../../src/services/api_service/orders_guard";
 import { bookThenAnswer } from "../../fake-service/areas/orders";
 import { amina, charges, PAID_ORDERS, signedIn } from "./orders_support";
 import { setUpApiWorld } from "./support";
@@ -47,6 +47,30 @@ describe("a failed order that kept the money", () => {
     expect(String(result.error)).toContain(text);
     expect(`${result.error} ${result.apiResponse ?? ""}`).not.toMatch(/refund|intact/i);
   });
+
+  it.each(LADDERED.map((order) => [order.name, order] as const))(
+    "%s that names no balance after, whose balance cannot be read after it, says neither refunded nor intact",
+    async (_o, order) => {
+      const api = await signedIn(world);
+      const before = amina(world.fake).walletBalance;
+      world.fake.script(
+        { path: order.path },
+        { status: 200, json: { Status: "failed", balance_before: before } },
+      );
+      for (const path of ["/api/available_recharge", "/api/user/"]) {
+        world.fake.script({ path }, { status: 503, json: {} }, 5);
+      }
+      const result = await order.place(api);
+      expect(result).toMatchObject({
+        success: false,
+        status: "failed",
+        balanceBefore: before,
+        balanceAfter: null,
+      });
+      expect(String(result.error)).toContain(FAILED_BALANCE_UNREAD_TEXT);
+      expect(`${result.error} ${result.apiResponse ?? ""}`).not.toMatch(/refund|intact/i);
+    },
+  );
 
   it.each(LADDERED.map((order) => [order.name, order] as const))(
     "%s that gave the money back keeps its own refund text",

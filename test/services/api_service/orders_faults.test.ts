@@ -91,8 +91,13 @@ describe("every order against the fault matrix", () => {
       expect(result.balanceBefore).toBe(result.balanceAfter);
       expect(String(result.apiResponse)).toContain(CHECK_STATEMENT_NOTICE);
     } else {
-      // Unknown outcome: never the server's words as a plain refusal.
-      expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+      // Unknown outcome: never the server's words as a plain refusal; the balance read after it shows nothing moved.
+      expect(result).toEqual({
+        success: false,
+        error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}`,
+        balanceBefore: 5000,
+        balanceAfter: 5000,
+      });
     }
     expectTruthfulRow(api, result);
     expect(api.walletItems.some((r) => r.ident === result.ident)).toBe(false);
@@ -122,7 +127,13 @@ describe("every order when the connection is refused", () => {
       expect(result.balanceBefore).toBe(result.balanceAfter);
       expect(String(result.apiResponse)).toContain(CHECK_STATEMENT_NOTICE);
     } else {
-      expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+      // Unknown outcome: never the server's words as a plain refusal; the balance read after it shows nothing moved.
+      expect(result).toEqual({
+        success: false,
+        error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}`,
+        balanceBefore: 5000,
+        balanceAfter: 5000,
+      });
     }
     expect(api.walletItems.some((r) => r.ident === result.ident)).toBe(false);
     await world.settle();

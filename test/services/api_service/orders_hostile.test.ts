@@ -110,6 +110,7 @@ describe("an order the server charged and then answered badly", () => {
   )("%s, %s: one charge, told it may have gone through", async (_k, _r, kind, answer) => {
     const api = await signedIn(world);
     addBola();
+    const start = amina(world.fake).walletBalance;
     bookThenAnswer(world.fake, kind.path, answer);
     const result = await kind.place(api);
 
@@ -117,7 +118,14 @@ describe("an order the server charged and then answered badly", () => {
       expect(result).toMatchObject({ success: true, status: "processing" });
       expect(String(result.apiResponse)).toContain(CHECK_STATEMENT_NOTICE);
     } else {
-      expect(result).toEqual({ success: false, error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+      // The balances held when it was sent and read after it: the receipt shows where the wallet went.
+      expect(result).toEqual({
+        success: false,
+        error: `${kind.networkError}. ${CHECK_STATEMENT_NOTICE}`,
+        balanceBefore: start,
+        balanceAfter: amina(world.fake).walletBalance,
+      });
+      expect(result.balanceAfter).not.toBe(start);
     }
     if (kind.guarded) {
       // The identical order at once is refused: the first may have gone through.

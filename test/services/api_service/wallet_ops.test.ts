@@ -314,6 +314,9 @@ const OPS: Op[] = [
   },
 ];
 
+/** The balances of a money operation whose outcome is unknown and that moved nothing. */
+const UNMOVED = { balanceBefore: 5000, balanceAfter: 5000 };
+
 /** "undecided": an answer that decided nothing, an unknown outcome where money may have moved. */
 const FAULTS: Array<[string, FakeReply, "lost" | "refused" | "undecided"]> = [
   ["a time-out", { hang: true }, "lost"],
@@ -339,8 +342,13 @@ describe("wallet and account operations against faults", () => {
       // No money moves here: the server's own words stand.
       expect(result).toEqual({ [flag]: false, error: (reply.json as { error: string }).error });
     } else if (op.movesMoney) {
-      // The request may have been carried out: the member is sent to the statement first.
-      expect(result).toEqual({ [flag]: false, error: `${op.networkError}. ${CHECK_STATEMENT_NOTICE}` });
+      // The request may have been carried out: the member is sent to the statement first, with
+      // the balance held when it was sent and the one read after it.
+      expect(result).toEqual({
+        [flag]: false,
+        error: `${op.networkError}. ${CHECK_STATEMENT_NOTICE}`,
+        ...UNMOVED,
+      });
       await world.settle();
       expect(world.fake.requestsTo("/api/Wallet_summary/").length).toBeGreaterThan(0);
     } else {
@@ -356,7 +364,7 @@ describe("wallet and account operations against faults", () => {
     const result = await op.run(api);
     const flag = op.flag ?? "success";
     const error = op.movesMoney ? `${op.networkError}. ${CHECK_STATEMENT_NOTICE}` : op.networkError;
-    expect(result).toEqual({ [flag]: false, error });
+    expect(result).toEqual({ [flag]: false, error, ...(op.movesMoney ? UNMOVED : {}) });
     await world.settle();
     expect(world.fake.requestsTo(op.path)).toHaveLength(0);
     expect(charges(world.fake)).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FAILED_BALANCE_UNREAD_TEXT, failedMovedText } from "../../../src/services/api_service/orders_guard";
 import {
   cleanProviderMessage,
   receiptDisplayTitle,
@@ -49,11 +50,21 @@ describe("the provider message", () => {
   it("falls back to the failure text, then to the outcome's own words", () => {
     expect(clean("   ", { error: "  Insufficient balance  " })).toBe("Insufficient balance");
     expect(clean(undefined, { error: null })).toBe("Transaction processed successfully");
-    expect(clean("https://only.example/link", { outcome: "failed" })).toBe(
-      "Transaction failed on network. Wallet automatically refunded.",
-    );
     expect(clean("", { outcome: "processing" })).toBe("Transaction is currently processing");
   });
+
+  it.each([
+    ["equal", { before: 5000, after: 5000 }, "Transaction failed on network. Wallet automatically refunded."],
+    ["differing", { before: 5000, after: 4510 }, failedMovedText(5000, 4510)],
+    ["without a balance after", { before: 5000 }, FAILED_BALANCE_UNREAD_TEXT],
+    ["negative", { before: -500, after: -500 }, FAILED_BALANCE_UNREAD_TEXT],
+    ["none", {}, FAILED_BALANCE_UNREAD_TEXT],
+  ])(
+    "a failure that gave no text, its balances %s, says refunded only when they show it",
+    (_n, balances, text) => {
+      expect(clean("https://only.example/link", { outcome: "failed", balances })).toBe(text);
+    },
+  );
 
   it("replaces a gifted-data message that still holds a '*' by the gifted text", () => {
     const raw = "You have gifted 1GB to 0803***2222. Dial *323*4# for balance";

@@ -196,6 +196,19 @@ describe("closing an order", () => {
     expect([rows()["Balance Before"], rows()["Balance After"]]).toEqual([before, after]);
   });
 
+  // A failed order that names one balance could not learn the other: it is left out, not guessed.
+  it.each([
+    ["its balance before only", { balanceBefore: 1000 }, "₦1,000.00", undefined, "TRANSACTION FAILED"],
+    ["its balance after only", { balanceAfter: 1000 }, undefined, "₦1,000.00", "TRANSACTION FAILED"],
+    ["neither", {}, "₦1,000.00", "₦1,000.00", "TRANSACTION FAILED (REFUNDED)"],
+  ])("a failure naming %s shows and heads what is known", async (_n, balances, before, after, heading) => {
+    demoSession(1000);
+    await open({ ...order, amount: 200, status: "failed", ...balances });
+    expect([rows()["Balance Before"], rows()["Balance After"]]).toEqual([before, after]);
+    expect(within(dialog()).getByTestId("receipt-heading").textContent).toBe(heading);
+    expect(screen.getByRole("alert").textContent).toContain(heading);
+  });
+
   it("copies a plain-text receipt; signed out, it has no balance lines", async () => {
     await open({ ...order, title: "  Gifted 0803***45 ", error: "", tokenOrPin: "" });
     const view = within(dialog());
