@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FittedCase } from "./harness/layout";
 import { homeTab, launched } from "./support/app_steps";
-import { callHarness, screenshot, setUpBrowser, waitForScenario } from "./support/browser";
+import { animationsSettled, callHarness, screenshot, setUpBrowser, waitForScenario } from "./support/browser";
 
 const session = setUpBrowser();
 
@@ -107,30 +107,36 @@ function fittedTexts(page: Page, scope: string): Promise<Array<Fit & { floorOk: 
 }
 
 describe("the screens' fitted texts", () => {
-  it("on the Home tab at 320 px with the text size doubled: the balance, the cells and the dock whole", async () => {
-    const page = await homeTab(session);
-    await page.setViewportSize({ width: 320, height: 568 });
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = "200%";
-    });
-    const balance = page.getByTestId("wallet-balance");
-    await balance.scrollIntoViewIfNeeded();
-    // The dashboard's announcement banner lies over the wallet card for its 4 s.
-    await page.getByRole("button", { name: "Close alert" }).click();
-    await page.getByRole("button", { name: "Close alert" }).waitFor({ state: "detached" });
-    await screenshot(page, "layout-home-320-text-200");
-    await expect
-      .poll(async () => (await fittedTexts(page, "main")).every((f) => f.overflow <= 0.5))
-      .toBe(true);
-    const fits = await fittedTexts(page, "main");
-    expect(fits.map((f) => f.text)).toEqual(
-      expect.arrayContaining([await balance.textContent(), "Transactions", "Airtime VTU"]),
-    );
-    for (const f of fits) expect(f, f.text).toMatchObject({ floorOk: true });
-    expect(fits.every((f) => f.boxWidth > 0)).toBe(true);
-    // The balance keeps at least its floor: 60 % of 1.875rem at a 32px root.
-    expect((await measure(page, "wallet-balance")).fontPx).toBeGreaterThanOrEqual(36);
-  });
+  it.each([
+    [320, 568],
+    [390, 844],
+  ])(
+    "on the Home tab at %d px with the text size doubled: the balance, the cells and the dock whole",
+    async (width, height) => {
+      const page = await homeTab(session);
+      await page.setViewportSize({ width, height });
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+      });
+      const balance = page.getByTestId("wallet-balance");
+      await balance.scrollIntoViewIfNeeded();
+      // The dashboard's announcement banner lies over the wallet card for its 4 s.
+      await page.getByRole("button", { name: "Close alert" }).click();
+      await page.getByRole("button", { name: "Close alert" }).waitFor({ state: "detached" });
+      await screenshot(page, `layout-home-${width}-text-200`);
+      await expect
+        .poll(async () => (await fittedTexts(page, "main")).every((f) => f.overflow <= 0.5))
+        .toBe(true);
+      const fits = await fittedTexts(page, "main");
+      expect(fits.map((f) => f.text)).toEqual(
+        expect.arrayContaining([await balance.textContent(), "Transactions", "Airtime VTU"]),
+      );
+      for (const f of fits) expect(f, f.text).toMatchObject({ floorOk: true });
+      expect(fits.every((f) => f.boxWidth > 0)).toBe(true);
+      // The balance keeps at least its floor: 60 % of 1.875rem at a 32px root.
+      expect((await measure(page, "wallet-balance")).fontPx).toBeGreaterThanOrEqual(36);
+    },
+  );
 });
 
 /** Whether `target` lies whole inside the window and the point at its centre reaches it. */
@@ -239,4 +245,66 @@ describe("hints and long messages", () => {
     expect(grown.lines).toBeGreaterThanOrEqual(8);
     await screenshot(page, "layout-bulk-sms-480");
   });
+});
+
+/** The carousel's shown page against its strip, and any text cut without an ellipsis in it. */
+function shownPage(page: Page): Promise<{ index: number; offset: number; widthGap: number; cut: string[] }> {
+  return page.getByRole("region", { name: "Promotions" }).evaluate((carousel) => {
+    const strip = carousel.querySelector<HTMLElement>("[data-testid=promo-track]")!.parentElement!;
+    const index = Number(carousel.querySelector<HTMLElement>("[data-testid=promo-track]")!.dataset.page);
+    const slide = carousel.querySelectorAll<HTMLElement>("[aria-roledescription=slide]")[index]!;
+    const box = strip.getBoundingClientRect();
+    const rect = slide.getBoundingClientRect();
+    const card = slide.querySelector<HTMLElement>("[data-kind]")!;
+    const cardRect = card.getBoundingClientRect();
+    const cut: string[] = [];
+    if (card.scrollHeight > card.clientHeight + 1) cut.push(`card cut below: ${card.textContent}`);
+    for (const el of slide.querySelectorAll<HTMLElement>("span")) {
+      if (el.children.length > 0 || !el.textContent?.trim()) continue;
+      const r = el.getBoundingClientRect();
+      const clipped = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== "ellipsis";
+      if (clipped || r.right > cardRect.right + 0.5 || r.left < cardRect.left - 0.5) cut.push(el.textContent);
+    }
+    return { index, offset: Math.abs(rect.left - box.left), widthGap: Math.abs(rect.width - box.width), cut };
+  });
+}
+
+describe("the promo carousel", () => {
+  it.each([
+    { size: "320x568", width: 320, height: 568, text: 1 },
+    { size: "390x844", width: 390, height: 844, text: 1 },
+    { size: "390x844 at 200% text", width: 390, height: 844, text: 2 },
+  ])(
+    "$size: each page swiped to is exactly the strip, its texts whole or ending in an ellipsis",
+    async ({ width, height, text }) => {
+      const page = await homeTab(session);
+      await page.setViewportSize({ width, height });
+      await page.evaluate((scale) => {
+        document.documentElement.style.fontSize = `${scale * 100}%`;
+      }, text);
+      const strip = page.getByTestId("promo-track").locator("..");
+      const count = await page.locator("[aria-roledescription=slide]").count();
+      expect(count).toBeGreaterThan(2);
+      const seen: number[] = [];
+      for (let i = 0; i < count; i++) {
+        await animationsSettled(page);
+        const at = await shownPage(page);
+        seen.push(at.index);
+        expect(at, `page ${at.index}`).toMatchObject({
+          offset: expect.closeTo(0, 0),
+          widthGap: expect.closeTo(0, 0),
+          cut: [],
+        });
+        if (i === 0) await screenshot(page, `layout-carousel-${width}-${text}`);
+        // A swipe of about a third of the strip to the left: the next page.
+        const box = (await strip.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width * 0.7, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.35, y, { steps: 8 });
+        await page.mouse.up();
+      }
+      expect(new Set(seen).size).toBe(count);
+    },
+  );
 });

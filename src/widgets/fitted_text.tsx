@@ -104,12 +104,21 @@ function sameSizes(a: Sizes, b: Sizes): boolean {
  * move a neighbour to the next line than wrap the text.
  */
 function fitBox(box: HTMLElement, line: HTMLElement): Sizes {
+  // The box's width can follow the fit (a parent that lays out by the floor width, a box as wide as
+  // its text): fit again, at most twice more, until the width fitted to is the width it has.
+  for (let pass = 0; ; pass++) {
+    const fittedTo = fitOnce(box, line);
+    if (pass === 2 || Math.abs(box.clientWidth - fittedTo) < 0.5) return sizesOf(box, line);
+  }
+}
+
+/** One fit of the text to the box's width as it stands; gives that width. */
+function fitOnce(box: HTMLElement, line: HTMLElement): number {
   box.style.fontSize = "";
   delete box.dataset.fit;
   const style = getComputedStyle(box);
   const design = px(style.fontSize);
   const padding = px(style.paddingLeft) + px(style.paddingRight);
-  const available = box.clientWidth - padding;
   const width = () => line.getBoundingClientRect().width;
   const rootPx = px(getComputedStyle(document.documentElement).fontSize) || 16;
   // In rem, so a change of the member's text size changes the line and the observer fits again.
@@ -121,6 +130,9 @@ function fitBox(box: HTMLElement, line: HTMLElement): Sizes {
     const floorWidth = Math.ceil((natural * fittedTextFloor(design)) / design + padding);
     box.style.setProperty("--fitted-floor-width", `${floorWidth}px`);
   }
+  // Read after the floor width is set: a parent may lay the box out by it.
+  const boxWidth = box.clientWidth;
+  const available = boxWidth - padding;
   let { size, wrap } = fittedTextSize(design, natural, available);
   // Shrinking is close to linear, not exact (letter spacing in px, rounding): step down until it fits.
   for (let step = 0; !wrap && size < design && step < 4; step++) {
@@ -145,7 +157,7 @@ function fitBox(box: HTMLElement, line: HTMLElement): Sizes {
   } else if (size < design) {
     apply(size);
   }
-  return sizesOf(box, line);
+  return boxWidth;
 }
 
 /**
