@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { KEYBOARD_INSET_VAR, SHEET_PANEL_ATTR, startKeyboardInset } from "../core/keyboard_inset";
+import { KEYBOARD_INSET_VAR, SHEET_PANEL_ATTR } from "../core/in_sight";
 import {
   activeElement,
   type BottomSheetOptions,
@@ -13,6 +13,7 @@ import {
   overlayStore as store,
 } from "../core/overlay";
 import { ViewRouteContext } from "../core/view_context";
+import { whenIdle } from "../platform/idle";
 import { useNotifier } from "../platform/use_notifier";
 import styles from "./overlay_host.module.css";
 
@@ -65,9 +66,21 @@ export function RootOverlayHost(): ReactNode {
       }
     };
     document.addEventListener("keydown", onKey);
-    const stopKeyboard = owner ? startKeyboardInset() : () => {};
+    // The keyboard follower comes once the page is idle, in a chunk of its own: no field is typed in
+    // before then, and the first load stays small.
+    let stopKeyboard = () => {};
+    let gone = false;
+    const cancelIdle = owner
+      ? whenIdle(() => {
+          void import("../core/keyboard_inset").then(({ startKeyboardInset }) => {
+            if (!gone) stopKeyboard = startKeyboardInset();
+          });
+        })
+      : () => {};
     return () => {
       detach();
+      gone = true;
+      cancelIdle();
       stopKeyboard();
       document.removeEventListener("keydown", onKey);
     };

@@ -6,8 +6,12 @@ import { type RefObject, useLayoutEffect, useRef } from "react";
 /** Height of the window's bottom strip under the keyboard, in px (set by keyboard_inset.ts). */
 export const KEYBOARD_INSET_VAR = "--tavrino-keyboard-inset";
 
-/** Set on a sheet's primary action while it rides above the keyboard (keyboard_inset.ts). */
+/** Set on what is docked: a sheet's primary action while it rides above the keyboard (keyboard_inset.ts). */
 export const DOCKED_ATTR = "data-docked";
+/** The sheet panels the focused field is kept in sight in, with their primary action docked. */
+export const SHEET_PANEL_ATTR = "data-sheet-panel";
+/** The one primary action of a form; docked above the keyboard while a field of its sheet has focus. */
+export const PRIMARY_ACTION_ATTR = "data-primary-action";
 
 /** Room kept between what is brought into sight and the edge of what shows, in px. */
 export const IN_SIGHT_GAP_PX = 12;

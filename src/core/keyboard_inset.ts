@@ -4,14 +4,15 @@
 // instead, nothing is covered and the variable stays 0. Sheets stand on it, the page gets room below
 // for it, and the field being typed in (with its sheet's primary button) is kept in sight above it.
 
-import { DOCKED_ATTR, IN_SIGHT_GAP_PX, KEYBOARD_INSET_VAR, scrollersOf, scrollWithin } from "./in_sight";
-
-export { DOCKED_ATTR, KEYBOARD_INSET_VAR };
-
-/** The sheet panels the focused field is kept visible in. */
-export const SHEET_PANEL_ATTR = "data-sheet-panel";
-/** The one primary action of a form; docked above the keyboard while a field of its sheet has focus. */
-export const PRIMARY_ACTION_ATTR = "data-primary-action";
+import {
+  DOCKED_ATTR,
+  IN_SIGHT_GAP_PX,
+  KEYBOARD_INSET_VAR,
+  PRIMARY_ACTION_ATTR,
+  SHEET_PANEL_ATTR,
+  scrollersOf,
+  scrollWithin,
+} from "./in_sight";
 
 /** How far a docked action rides above the bottom of what shows (its CSS `bottom`), in px. */
 const DOCK_LIFT_PX = 12;

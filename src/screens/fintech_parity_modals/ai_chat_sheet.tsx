@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
-import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
+import { PRIMARY_ACTION_ATTR } from "../../core/in_sight";
 import { showModalBottomSheet } from "../../core/overlay";
 import { useViewContext } from "../../core/view_context";
 import { HapticFeedback } from "../../platform/haptics";

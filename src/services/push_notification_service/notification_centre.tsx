@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
-import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
+import { PRIMARY_ACTION_ATTR } from "../../core/in_sight";
 import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { colorOf, TavrinoTheme, useTavrinoBrightness } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";

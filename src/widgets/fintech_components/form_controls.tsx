@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
-import { PRIMARY_ACTION_ATTR } from "../../core/keyboard_inset";
+import { PRIMARY_ACTION_ATTR } from "../../core/in_sight";
 import { colorOf, cssVar } from "../../core/theme";
 import { useNotifier } from "../../platform/use_notifier";
 import styles from "./form_controls.module.css";
