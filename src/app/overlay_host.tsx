@@ -20,6 +20,9 @@ import styles from "./overlay_host.module.css";
 // The root overlay's renderers: the route stack, the snack-bar strip and the top entry layer, drawn
 // from the overlay store in core/overlay.ts (where the API that opens them lives).
 
+/** The events that answer a tap or a key. */
+const INPUTS = ["pointerup", "click", "keydown"] as const;
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -77,12 +80,16 @@ export function RootOverlayHost(): ReactNode {
           });
         })
       : () => {};
+    // Told before the page's own handlers run, so that what they open waits for the tap's frame.
+    const onInput = () => store.noteInput();
+    if (owner) for (const type of INPUTS) document.addEventListener(type, onInput, { capture: true });
     return () => {
       detach();
       gone = true;
       cancelIdle();
       stopKeyboard();
       document.removeEventListener("keydown", onKey);
+      for (const type of INPUTS) document.removeEventListener(type, onInput, { capture: true });
     };
   }, []);
 
@@ -94,9 +101,11 @@ export function RootOverlayHost(): ReactNode {
 
   return (
     <div ref={hostRef} className={styles.host}>
-      {store.routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} isTop={route === topRoute} zIndex={index + 1} />
-      ))}
+      {store.routes.map((route, index) =>
+        route.drawn ? (
+          <RouteLayer key={route.id} route={route} isTop={route === topRoute} zIndex={index + 1} />
+        ) : null,
+      )}
       {snack ? <SnackBarView key={snack.id} snack={snack} /> : null}
       <div className={styles.entryLayer}>
         {store.entries.map((entry) => (
@@ -134,8 +143,10 @@ function RouteLayer({
 }): ReactNode {
   const panelRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // Focus moves into the new route so that keyboard users land in it.
-    panelRef.current?.focus();
+    // Focus moves into the new route so that keyboard users land in it. The route is fixed to the
+    // window: there is nothing to scroll, and asking would lay the page out in the middle of the
+    // render that opens it.
+    panelRef.current?.focus({ preventScroll: true });
   }, []);
   const inert = route.closing || !isTop;
   // The live record: a view inside reads `closing` the moment the route starts to close.

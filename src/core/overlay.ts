@@ -83,6 +83,8 @@ export type OverlayRoute = {
   readonly dialog: DialogOptions;
   readonly exitMs: number;
   closing: boolean;
+  /** False while it waits for the frame that answers the tap which opened it to be painted. */
+  drawn: boolean;
   readonly openerFocus: Element | null;
 };
 
@@ -153,9 +155,37 @@ export class OverlayStore extends ChangeNotifier {
     return this.entries.some((e) => e.modal);
   }
 
+  /**
+   * A tap or key was just answered and its frame is not painted yet. A sheet or dialog opened now is
+   * on the stack at once (the back action and its own close see it) but drawn only after that
+   * frame: the member sees the tap answered (a pressed button, a highlight) in the next frame,
+   * instead of waiting for a whole sheet to be built first.
+   */
+  private _inputUnpainted = false;
+
+  noteInput(): void {
+    if (this._inputUnpainted) return;
+    this._inputUnpainted = true;
+    platform.frames.afterNextPaint(() => {
+      this._inputUnpainted = false;
+    });
+  }
+
   pushRoute(record: OverlayRoute): void {
     this.routes = [...this.routes, record];
-    this.changed();
+    if (!this._inputUnpainted) {
+      this.changed();
+      return;
+    }
+    // Nothing is drawn differently until then, so the renderer is not told yet.
+    record.drawn = false;
+    historyBridge.sync();
+    platform.frames.afterNextPaint(() => {
+      // Closed before it was ever drawn (the back action): it goes without being shown.
+      if (record.closing) return;
+      record.drawn = true;
+      this.changed();
+    });
   }
 
   finishRoute(record: OverlayRoute): void {
@@ -348,6 +378,7 @@ function pushRoute<T>(
       dialog,
       exitMs,
       closing: false,
+      drawn: true,
       openerFocus: activeElement(),
     };
     overlayStore.pushRoute(record);

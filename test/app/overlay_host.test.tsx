@@ -208,6 +208,59 @@ describe("bottom sheets and dialogs", () => {
   });
 });
 
+/** Frames that are painted only when the test says so. */
+class HeldFrames {
+  private _waiting: Array<() => void> = [];
+  afterNextPaint(task: () => void): void {
+    this._waiting.push(task);
+  }
+  paint(): void {
+    const due = this._waiting;
+    this._waiting = [];
+    for (const task of due) task();
+  }
+}
+
+describe("a sheet opened by a tap", () => {
+  let frames: HeldFrames;
+  beforeEach(() => {
+    frames = new HeldFrames();
+    platform.frames = frames;
+  });
+
+  const openOnTap = () =>
+    run(() => {
+      const button = document.createElement("button");
+      button.addEventListener(
+        "click",
+        () => void showModalBottomSheet(() => <p>Tapped sheet</p>, { label: "Tapped" }),
+      );
+      document.body.append(button);
+      fireEvent.click(button);
+      button.remove();
+    });
+
+  it("is drawn once the tap's own frame is painted, and straight away when no tap is waiting for one", async () => {
+    await openOnTap();
+    expect(dialogs()).toEqual([]);
+    await run(() => frames.paint());
+    expect(dialogs()).toEqual(["Tapped"]);
+
+    await run(() => frames.paint());
+    await open(() => showModalBottomSheet(() => <p>Later sheet</p>, { label: "Later" }));
+    expect(dialogs()).toEqual(["Tapped", "Later"]);
+  });
+
+  it("is on the stack while it waits: the back action closes it, and it is never drawn", async () => {
+    await openOnTap();
+    expect(await run(() => handleSystemBack())).toBe(true);
+    await run(() => frames.paint());
+    expect(screen.queryByText("Tapped sheet")).toBeNull();
+    await advance(250);
+    expect(screen.queryByText("Tapped sheet")).toBeNull();
+  });
+});
+
 describe("a sheet opened at a fraction of the window", () => {
   // The window is 768 high here: a drag of 76.8 px moves the sheet by a tenth of it.
   const TENTH = 76.8;
