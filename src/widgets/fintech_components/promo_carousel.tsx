@@ -306,6 +306,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
       <div
         ref={viewport}
         className={styles.viewport}
+        data-scroll-strip=""
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -327,6 +328,7 @@ export function AnimatedAdBannerCarousel(props: AnimatedAdBannerCarouselProps): 
                 aria-label={`${index + 1} of ${count}`}
                 aria-hidden={index === page ? undefined : true}
                 data-card-id={card.id}
+                data-pager-page=""
               >
                 <button
                   type="button"
