@@ -319,7 +319,9 @@ export function AuthScreen(): ReactNode {
       <div className={styles.column}>
         <header className={styles.header}>
           <TavrinoBrandMark size={46} radius={12} />
-          <h1 className={styles.brandTitle}>TAVRINO</h1>
+          <h1 className={styles.brandTitle}>
+            <FittedText text="TAVRINO" />
+          </h1>
           <button
             type="button"
             className={styles.updateChip}

@@ -143,7 +143,7 @@ export function AppUpdateSheet({ siteUrl, checkOnOpen, onClose }: AppUpdateSheet
           <span className={styles.goldTile}>
             <Icon icon={Icons.rocket} size={20} color={colorOf("brandGreen")} />
           </span>
-          <div>
+          <div className={styles.versionText}>
             <div className={styles.versionLine}>
               <span style={{ color: accent }}>Version {info.latestVersionName}</span>
               <span className={styles.newTag}>NEW</span>

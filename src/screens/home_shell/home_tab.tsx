@@ -179,32 +179,34 @@ export function HomeTab({ shell }: { shell: Shell }): ReactNode {
             </div>
             <span className={styles.packagePill}>{user.userType.toUpperCase()}</span>
           </div>
-          <button
-            type="button"
-            className={styles.aiPill}
-            aria-label="AI concierge"
-            onClick={tapped(() => void openTavrinoAiChatModal(shell.context))}
-          >
-            <Icon icon={Icons.sparkle} size={15} />
-            <span>AI</span>
-          </button>
-          <button
-            type="button"
-            data-key="home_theme_toggle_button"
-            className={styles.headerButton}
-            aria-label={dark ? "Switch to light theme" : "Switch to dark theme"}
-            onClick={() => {
-              HapticFeedback.selectionClick();
-              void TavrinoThemeController.instance.toggle();
-            }}
-          >
-            <Icon
-              icon={dark ? Icons.lightMode : Icons.darkMode}
-              size={20}
-              className={dark ? styles.goldIcon : undefined}
-            />
-          </button>
-          <TavrinoNotificationBellButton />
+          <div className={styles.headerActions}>
+            <button
+              type="button"
+              className={styles.aiPill}
+              aria-label="AI concierge"
+              onClick={tapped(() => void openTavrinoAiChatModal(shell.context))}
+            >
+              <Icon icon={Icons.sparkle} size={15} />
+              <span>AI</span>
+            </button>
+            <button
+              type="button"
+              data-key="home_theme_toggle_button"
+              className={styles.headerButton}
+              aria-label={dark ? "Switch to light theme" : "Switch to dark theme"}
+              onClick={() => {
+                HapticFeedback.selectionClick();
+                void TavrinoThemeController.instance.toggle();
+              }}
+            >
+              <Icon
+                icon={dark ? Icons.lightMode : Icons.darkMode}
+                size={20}
+                className={dark ? styles.goldIcon : undefined}
+              />
+            </button>
+            <TavrinoNotificationBellButton />
+          </div>
         </header>
 
         <HomeUpdateNotificationBanner

@@ -42,7 +42,7 @@ export function VirtualAccountsStrip({ shell }: { shell: Shell }): ReactNode {
   const keys = numberedKeys(accounts, (a) => a.accountNumber);
   return (
     <>
-      <ul className={styles.accountRow} aria-label="Virtual bank accounts">
+      <ul className={styles.accountRow} aria-label="Virtual bank accounts" data-scroll-strip="">
         {accounts.map((account) =>
           isPalmPayAccount(account) ? (
             <li key={keys.get(account)} className={styles.palmCard}>
