@@ -295,6 +295,33 @@ describe("statement tabs", () => {
     await expect.poll(firstShown).not.toBe(top);
     expect(await page.locator("[data-row]").count()).toBeLessThan(40);
   });
+
+  it("keeps answering when a list of rows of uneven height is scrolled to its end, at every width", async () => {
+    await seedStatement(40);
+    const { page } = await homeShell();
+    for (const tab of ["Ledger", "Transactions"]) {
+      await dock(page, tab).click();
+      await page.getByRole("region", { name: tab }).locator("[data-row]").first().waitFor();
+      for (const width of [195, 320, 390, 430]) {
+        await page.setViewportSize({ width, height: 932 });
+        // A list that swaps rows for spacers of another height moves its end, and so its range, back
+        // and forth without end near the bottom, and the page stops answering.
+        const region = page.getByRole("region", { name: tab });
+        await expect
+          .poll(() =>
+            region.evaluate(async (el) => {
+              el.scrollTo({ top: el.scrollHeight, behavior: "instant" });
+              await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+              // At the end the last row is drawn, with no spacer after it.
+              return el
+                .querySelector("[data-row]")
+                ?.parentElement?.lastElementChild?.hasAttribute("data-row");
+            }),
+          )
+          .toBe(true);
+      }
+    }
+  });
 });
 
 describe("the account tab", () => {

@@ -144,6 +144,7 @@ export class LayoutMatrix {
         tallest.scrollTo({ top: n * tallest.clientHeight * 0.9, behavior: "instant" });
         return tallest.scrollTop + tallest.clientHeight < tallest.scrollHeight - 1;
       }, screenful);
+      if (process.env.LAYOUT_TIMING) console.log(`scrolled ${view} ${state.name} ${screenful}`);
       await settle(page);
       this.record(view, state.name, await this.probe(root, false));
       if (state.picture) {

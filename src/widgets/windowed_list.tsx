@@ -1,8 +1,11 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 // Renders only the rows near the visible part of a scrolling list: the rows above and below are
-// stood in for by two spacers of their estimated height. Row heights differ a little (one or two
-// lines of product text), so the estimate is the mean of the rows measured so far.
+// stood in for by two spacers. Row heights differ (one or two lines of product text, more on a
+// narrow phone): a spacer is as tall as the rows it stands for were when last measured at this
+// width, the mean of those measured for the others. Were it only a mean, swapping a row for a
+// spacer would change the list's height, which near the end moves the scroll position, which moves
+// the range back: for ever.
 
 const OVERSCAN_PX = 600;
 /** Without layout (before the first measure, or where there is none) a screenful is shown. */
@@ -43,6 +46,7 @@ export function WindowedList<T>({
   const found = useRef<HTMLElement | null>(null);
   const scroller = given ?? found;
   const rowPx = useRef(estimatedRowPx + gapPx);
+  const measured = useRef<{ width: number; heights: Map<string, number> }>({ width: 0, heights: new Map() });
   const [range, setRange] = useState<[number, number]>([0, Math.min(items.length, FIRST_ROWS)]);
 
   const count = items.length;
@@ -53,14 +57,21 @@ export function WindowedList<T>({
     const box = scroller.current;
     if (!list || !box) return;
     const rows = list.querySelectorAll<HTMLElement>(":scope > [data-row]");
-    if (rows.length > 0) {
-      const first = rows[0]!.getBoundingClientRect();
-      const last = rows[rows.length - 1]!.getBoundingClientRect();
-      const span = last.bottom - first.top;
-      if (span > 0) {
-        const measured = (span + gapPx) / rows.length;
-        if (Math.abs(measured - rowPx.current) > 0.5) rowPx.current = measured;
-      }
+    const seen = measured.current;
+    // Another width wraps the rows otherwise: what was measured before no longer holds.
+    if (seen.width !== list.clientWidth) {
+      seen.width = list.clientWidth;
+      seen.heights.clear();
+    }
+    for (const row of rows) {
+      const height = row.getBoundingClientRect().height;
+      if (height > 0) seen.heights.set(row.dataset.row ?? "", height + gapPx);
+    }
+    if (seen.heights.size > 0) {
+      let sum = 0;
+      for (const height of seen.heights.values()) sum += height;
+      const mean = sum / seen.heights.size;
+      if (Math.abs(mean - rowPx.current) > 0.5) rowPx.current = mean;
     }
     const viewHeight = box.clientHeight;
     if (viewHeight === 0) return;
@@ -101,8 +112,14 @@ export function WindowedList<T>({
 
   const start = Math.min(range[0], count);
   const end = Math.min(Math.max(range[1], Math.min(count, FIRST_ROWS)), count);
-  const before = start * rowPx.current;
-  const after = (count - end) * rowPx.current;
+  const heights = measured.current.heights;
+  const spanOf = (from: number, to: number) => {
+    let px = 0;
+    for (let i = from; i < to; i++) px += heights.get(keyOf(items[i]!, i)) ?? rowPx.current;
+    return px;
+  };
+  const before = spanOf(0, start);
+  const after = spanOf(end, count);
   return (
     <div
       ref={host}
@@ -111,7 +128,11 @@ export function WindowedList<T>({
     >
       {before > 0 ? <div aria-hidden="true" style={{ height: before - gapPx, flex: "none" }} /> : null}
       {items.slice(start, end).map((item, i) => (
-        <div key={keyOf(item, start + i)} data-row="" role={listLabel !== undefined ? "listitem" : undefined}>
+        <div
+          key={keyOf(item, start + i)}
+          data-row={keyOf(item, start + i)}
+          role={listLabel !== undefined ? "listitem" : undefined}
+        >
           {renderRow(item)}
         </div>
       ))}

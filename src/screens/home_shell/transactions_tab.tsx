@@ -92,7 +92,7 @@ export function ChipRow({
   small?: boolean;
 }): ReactNode {
   return (
-    <div className={styles.chipRow}>
+    <div className={styles.chipRow} data-scroll-strip="">
       {labels.map((label) => (
         <Chip
           key={label}

@@ -297,7 +297,7 @@ export function WebsiteWalletSummaryTable({ items, onItemTap }: WebsiteWalletSum
       className={styles.tableBox}
       style={{ backgroundColor: cssVar("surface"), borderColor: cssVar("border") }}
     >
-      <div className={styles.tableScroll}>
+      <div className={styles.tableScroll} data-scroll-strip="">
         <table className={styles.table}>
           <thead>
             <tr style={{ backgroundColor: TavrinoTheme.tableHeadFillOf(brightness) }}>
