@@ -25,6 +25,11 @@ async function* promoPages(page: Page): AsyncIterable<string> {
   }
 }
 
+/** The outcome's banner goes by itself; it sits over the receipt's close button while shown. */
+async function bannerGone(page: Page): Promise<void> {
+  await page.locator("[data-banner]").waitFor({ state: "detached", timeout: 10_000 });
+}
+
 async function closeReceipt(page: Page): Promise<void> {
   await receiptOf(page).getByRole("button", { name: "Close receipt" }).click();
   await receiptOf(page).waitFor({ state: "detached" });
@@ -64,6 +69,7 @@ describe.each<Theme>(["light", "dark"])("the home shell whole on every phone (%s
     await matrix.look("pin-sheet");
     await typePin(page, MEMBER.pin);
     await receiptOf(page).getByText("TRANSACTION SUCCESSFUL").first().waitFor();
+    await bannerGone(page);
     await matrix.look("order-receipt");
     await closeReceipt(page);
 
@@ -72,6 +78,7 @@ describe.each<Theme>(["light", "dark"])("the home shell whole on every phone (%s
     const cards = page.getByRole("region", { name: "Transactions" }).locator("[data-row]");
     await cards.filter({ hasText: "DSTV Compact" }).first().getByRole("button").click();
     await receiptOf(page).waitFor();
+    await bannerGone(page);
     await matrix.look("failed-order-receipt");
     matrix.expectNone();
   });

@@ -132,7 +132,33 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
         el.scrollWidth > el.clientWidth + TOL &&
         !el.matches("[data-scroll-strip]")
       ) {
-        fault("sideways", `${name(el)} scrolls sideways: ${el.scrollWidth} px in ${el.clientWidth}`);
+        // Names the innermost box that reaches furthest past the scroller's edge.
+        const edge =
+          el.getBoundingClientRect().left +
+          el.clientLeft +
+          el.clientWidth -
+          Number.parseFloat(s.paddingRight);
+        let culprit: Element | null = null;
+        let reach = edge + TOL;
+        for (const inner of el.querySelectorAll("*")) {
+          const right = inner.getBoundingClientRect().right;
+          if (right >= reach) {
+            reach = right;
+            culprit = inner;
+          }
+        }
+        const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const textRange = document.createRange();
+        for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+          textRange.selectNodeContents(t);
+          const right = textRange.getBoundingClientRect().right;
+          if (right >= reach && t.parentElement) {
+            reach = right;
+            culprit = t.parentElement;
+          }
+        }
+        const by = culprit ? ` (${name(culprit)} reaches ${px(reach - edge)} px past it)` : "";
+        fault("sideways", `${name(el)} scrolls sideways: ${el.scrollWidth} px in ${el.clientWidth}${by}`);
       }
       // A scroller cut by its own container hides what it scrolls to.
       if (

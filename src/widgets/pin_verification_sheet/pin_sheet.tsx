@@ -123,12 +123,7 @@ function PinVerificationModal({
         data-testid="pin-boxes"
       >
         {BOX_KEYS.slice(0, length).map((boxKey, i) => (
-          <span
-            key={boxKey}
-            className={styles.box}
-            data-filled={i < pin.length}
-            style={{ width: length === 4 ? 50 : 44 }}
-          >
+          <span key={boxKey} className={styles.box} data-filled={i < pin.length} data-wide={length === 4}>
             {i < pin.length ? <span className={styles.dot} /> : null}
           </span>
         ))}

@@ -20,6 +20,7 @@ import {
   TavrinoReceiptData,
 } from "../../services/receipt_pdf_service";
 import { AppPrimaryButton } from "../fintech_components/form_controls";
+import { FittedText } from "../fitted_text";
 import { cleanProviderMessage, receiptDisplayTitle, receiptRecipient } from "./message_cleaner";
 import styles from "./receipt_dialog.module.css";
 
@@ -351,8 +352,9 @@ export function TransactionReceiptDialog({
       >
         {view.heading}
       </div>
-      <div className={styles.amount} style={{ color: failed ? tone : primary }}>
-        {TavrinoTheme.formatNaira(o.amount)}
+      {/* Money is never cut: on a narrow card the amount shrinks to fit. */}
+      <div className={styles.amountRow} style={{ color: failed ? tone : primary }}>
+        <FittedText className={styles.amount} text={TavrinoTheme.formatNaira(o.amount)} />
       </div>
       <div className={styles.title}>{view.displayTitle}</div>
       <div className={styles.subtitle} style={{ color: secondary }}>
