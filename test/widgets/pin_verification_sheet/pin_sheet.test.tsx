@@ -50,14 +50,15 @@ describe("showPinVerificationSheet", () => {
   });
 
   it.each([
-    ["a four-character PIN", "1234", 4, "50px"],
-    ["a five-character PIN", "12345", 5, "44px"],
-  ])("a member with %s sees %i boxes %s wide", async (_name, pin, count, width) => {
+    // Four boxes are drawn wider (50 px against 44) by the stylesheet, which narrows both on a small window.
+    ["a four-character PIN", "1234", 4, "true"],
+    ["a five-character PIN", "12345", 5, "false"],
+  ])("a member with %s sees %i boxes, wide: %s", async (_name, pin, count, wide) => {
     await ui.signedIn({ pin });
     const { result, sheet } = await open();
     const all = boxes(sheet).children;
     expect(all).toHaveLength(count);
-    expect((all[0] as HTMLElement).style.width).toBe(width);
+    expect((all[0] as HTMLElement).dataset.wide).toBe(wide);
     await ui.pin(pin);
     expect(await result).toBe(true);
   });
