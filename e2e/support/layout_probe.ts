@@ -348,8 +348,12 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
         continue;
       if (!shown(el) || screenReaderOnly(el)) continue;
       let r = el.getBoundingClientRect();
-      if (r.width < 24 - 0.5 || r.height < 24 - 0.5) {
-        fault("target", `${name(el)} is ${px(r.width)}x${px(r.height)}`);
+      // A box or radio inside its label is tapped anywhere on the label: the label is the target.
+      const wrapping =
+        el instanceof HTMLInputElement ? [...(el.labels ?? [])].find((l) => l.contains(el)) : undefined;
+      const target = wrapping ? wrapping.getBoundingClientRect() : r;
+      if (target.width < 24 - 0.5 || target.height < 24 - 0.5) {
+        fault("target", `${name(el)} is ${px(target.width)}x${px(target.height)}`);
       }
       if (!request.reach) continue;
       el.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });

@@ -56,7 +56,7 @@ function TavrinoAiChatSheet({ onClose }: { onClose: () => void }): ReactNode {
         "TAVRINO Smart AI Concierge",
         "24/7 Instant Support, Live MTN SME Pricing & Reseller Guide",
       )}
-      <fieldset className={styles.prompts} aria-label="Quick questions">
+      <fieldset className={styles.prompts} data-scroll-strip="" aria-label="Quick questions">
         {AI_QUICK_PROMPTS.map((prompt) => (
           <button key={prompt} type="button" className={styles.prompt} onClick={() => void send(prompt)}>
             {prompt}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { BreakableText } from "../../core/breakable_text";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
@@ -96,7 +97,9 @@ function DeveloperApiKeySheet({ onClose }: { onClose: () => void }): ReactNode {
       <div className={styles.content}>
         <section className={styles.info} aria-label="Base API endpoint">
           <p className={styles.caption}>BASE API ENDPOINT</p>
-          <p className={styles.endpoint}>{publicApiBaseAddress()}</p>
+          <p className={styles.endpoint}>
+            <BreakableText text={publicApiBaseAddress()} />
+          </p>
           <p className={styles.note}>{securityNote(email)}</p>
         </section>
         {state.statusMessage !== null ? (

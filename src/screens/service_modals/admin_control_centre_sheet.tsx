@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BreakableText } from "../../core/breakable_text";
 import { Icon, type IconDrawing } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { showSnackBar } from "../../core/overlay";
@@ -102,7 +103,9 @@ function AdminControlCentreSheet({ caller }: { caller: ViewContext | undefined }
             </span>
             <div className={styles.toolText}>
               <span className={styles.toolTitle}>{tool.title}</span>
-              <span className={styles.toolSubtitle}>{tool.subtitle}</span>
+              <span className={styles.toolSubtitle}>
+                <BreakableText text={tool.subtitle} />
+              </span>
             </div>
             <button
               type="button"

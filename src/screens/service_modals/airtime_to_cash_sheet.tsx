@@ -9,6 +9,7 @@ import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
+import { FittedText } from "../../widgets/fitted_text";
 import {
   type AirtimeToCashForm,
   adminNumber,
@@ -96,9 +97,8 @@ function AirtimeToCashSheet(): ReactNode {
       <div className={styles.recipientCard}>
         <div className={styles.recipientText}>
           <span className={styles.recipientCaption}>{`${form.network} TRANSFER RECIPIENT`}</span>
-          <span className={styles.recipientNumber} data-testid="a2c-recipient">
-            {recipient}
-          </span>
+          {/* The number the member sends airtime to: shrunk to fit a narrow card, never cut. */}
+          <FittedText className={styles.recipientNumber} testId="a2c-recipient" text={recipient} />
         </div>
         <button
           type="button"

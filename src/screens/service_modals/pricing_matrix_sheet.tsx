@@ -67,7 +67,7 @@ function PricingCatalogueSheet(): ReactNode {
           </p>
         </div>
       </section>
-      <fieldset className={styles.chips} aria-label="Price category">
+      <fieldset className={styles.chips} data-scroll-strip="" aria-label="Price category">
         {PRICING_CATEGORIES.map((category) => (
           <button
             key={category.key}
@@ -90,7 +90,7 @@ function PricingCatalogueSheet(): ReactNode {
             selected={state.selectedNetwork}
             onSelected={(network) => dispatch({ type: "network", network })}
           />
-          <fieldset className={styles.chips} aria-label="Plan type">
+          <fieldset className={styles.chips} data-scroll-strip="" aria-label="Plan type">
             {PLAN_TYPE_FILTERS.map((filter) => (
               <button
                 key={filter}

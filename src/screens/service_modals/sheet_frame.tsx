@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useId } from "react";
 import { TavrinoBrandMark } from "../../core/brand_mark";
+import { BreakableText } from "../../core/breakable_text";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
 import { type BottomSheetOptions, showModalBottomSheet } from "../../core/overlay";
@@ -47,7 +48,10 @@ function SheetHeader({ subtitle, title }: { subtitle: string; title: string }): 
         <TavrinoBrandMark size={38} radius={11} />
         <div className={styles.titles}>
           <h2 className={styles.title}>{title}</h2>
-          <p className={styles.subtitle}>{subtitle}</p>
+          <p className={styles.subtitle}>
+            {/* A subtitle may name the service's address, which wraps at its slashes. */}
+            <BreakableText text={subtitle} />
+          </p>
         </div>
         <button type="button" className={styles.close} aria-label="Close" onClick={close}>
           <Icon icon={Icons.close} size={20} />

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId, useMemo, useState } from "react";
+import { BreakableText } from "../../core/breakable_text";
 import { showFrontBannerAlert } from "../../core/front_alerts";
 import { Icon } from "../../core/icon";
 import * as Icons from "../../core/icons";
@@ -380,7 +381,7 @@ function StatusCard(): ReactNode {
       </div>
       <div className={styles.tokenRow}>
         <span className={styles.token} style={{ color: TavrinoTheme.textSecondaryOf(brightness) }}>
-          {`Device Token: ${service.devicePushToken}`}
+          <BreakableText text={`Device Token: ${service.devicePushToken}`} />
         </span>
         <button
           type="button"

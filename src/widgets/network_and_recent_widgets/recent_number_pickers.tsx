@@ -71,7 +71,7 @@ export function RecentlySubscribedNumbersStrip({
           </button>
         ) : null}
       </div>
-      <div className={styles.chips}>
+      <div className={styles.chips} data-scroll-strip="">
         {numbers.map((entry) => (
           <button
             key={entry.phone}
