@@ -72,6 +72,8 @@ export async function resetState(page: Page): Promise<void> {
 }
 
 export type LookOptions = {
+  /** Selector of a part left out, with the reason at the call. */
+  except?: string;
   /** Steps to take once the view shows in a state (a pager turned to each page, for instance). */
   pages?: (page: Page) => AsyncIterable<string> | Iterable<Promise<string>>;
 };
@@ -96,25 +98,20 @@ export class LayoutMatrix {
     const page = this.page;
     await page.locator(root).first().waitFor();
     for (const state of statesOf(this.theme)) {
-      const t = Date.now();
       await applyState(page, state);
-      await this.scan(view, root, state);
-      if (process.env.LAYOUT_TIMING) console.log(`${view} ${state.name} ${Date.now() - t} ms`);
+      await this.scan(view, root, state, options.except);
       if (options.pages) {
         for await (const step of options.pages(page)) {
           await settle(page);
-          this.record(view, `${state.name} ${step}`, await this.probe(root, false));
+          this.record(view, `${state.name} ${step}`, await this.probe(root, false, options.except));
         }
       }
     }
     await resetState(page);
   }
 
-  private async probe(root: string, reach: boolean): Promise<ProbeFault[]> {
-    const t = Date.now();
-    const r = await this.page.evaluate(probeLayout, { root, reach });
-    if (process.env.LAYOUT_TIMING) console.log(`probe ${reach} ${Date.now() - t} ms`);
-    return r;
+  private probe(root: string, reach: boolean, except: string | undefined): Promise<ProbeFault[]> {
+    return this.page.evaluate(probeLayout, { root, reach, except: except ?? null });
   }
 
   private record(view: string, state: string, faults: ProbeFault[]): void {
@@ -125,7 +122,7 @@ export class LayoutMatrix {
   }
 
   /** The view a screenful at a time along its tallest scroller, then every control from the top. */
-  private async scan(view: string, root: string, state: LayoutState): Promise<void> {
+  private async scan(view: string, root: string, state: LayoutState, except?: string): Promise<void> {
     const page = this.page;
     const scroller = page.locator(root).first();
     for (let screenful = 0; ; screenful++) {
@@ -144,9 +141,8 @@ export class LayoutMatrix {
         tallest.scrollTo({ top: n * tallest.clientHeight * 0.9, behavior: "instant" });
         return tallest.scrollTop + tallest.clientHeight < tallest.scrollHeight - 1;
       }, screenful);
-      if (process.env.LAYOUT_TIMING) console.log(`scrolled ${view} ${state.name} ${screenful}`);
       await settle(page);
-      this.record(view, state.name, await this.probe(root, false));
+      this.record(view, state.name, await this.probe(root, false, except));
       if (state.picture) {
         mkdirSync(SHOTS, { recursive: true });
         await page.screenshot({ path: join(SHOTS, `${view}-${state.name}-${this.theme}-${screenful}.png`) });
@@ -157,7 +153,7 @@ export class LayoutMatrix {
       const all = [rootEl, ...rootEl.querySelectorAll("*"), document.scrollingElement];
       for (const el of all) if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: "instant" });
     });
-    this.record(view, state.name, await this.probe(root, true));
+    this.record(view, state.name, await this.probe(root, true, except));
   }
 
   faults(): readonly string[] {
