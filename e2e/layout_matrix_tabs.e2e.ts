@@ -41,12 +41,7 @@ describe.each<Theme>(["light", "dark"])("the home shell whole on every phone (%s
     const page = await homeTab(session, { dark: theme === "dark" });
     const matrix = new LayoutMatrix(page, theme);
     await page.getByText("Recent Activity").waitFor();
-    // The promo strip is being rebuilt so that each page is exactly the strip's width; until then it
-    // is left out here, while the rest of the tab is measured as the strip turns page by page.
-    await matrix.look("home-tab", ROOT_SCREEN, {
-      pages: promoPages,
-      except: "[aria-roledescription=carousel]",
-    });
+    await matrix.look("home-tab", ROOT_SCREEN, { pages: promoPages });
     await dock(page, "Transactions").click();
     await page.getByRole("heading", { name: "Transactions" }).waitFor();
     await matrix.look("transactions-tab", ROOT_SCREEN);

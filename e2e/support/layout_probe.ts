@@ -228,26 +228,30 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
       const chain = clipsOf(parent);
       let visible = 0;
       for (const r of rects) {
+        // The part still shown after each box: a box further out cuts only what the inner ones left.
         let left = r.left;
         let right = r.right;
-        const midY = (r.top + r.bottom) / 2;
+        let top = r.top;
+        let bottom = r.bottom;
         // Past a box that scrolls on an axis, the text is reached by scrolling on that axis; that
         // scroller fitting its own containers is checked with the scrollers below.
         let scrolledX = false;
         let scrolledY = false;
         for (const { el, box, s } of chain) {
           const stripClip = el.matches("[data-scroll-strip]");
-          if (!scrolledX && (r.right > box.right + TOL || r.left < box.left - TOL)) {
+          if (!scrolledX && right > left && (right > box.right + TOL || left < box.left - TOL)) {
             const ellipsis = s.textOverflow === "ellipsis";
             if (!scrolls(s.overflowX) && !ellipsis && !stripClip) {
               fault(
                 "clipped",
-                `${snippet} is cut sideways by ${name(el).split(">")[0]}> (${px(r.right - box.right)} px)`,
+                `${snippet} is cut sideways by ${name(el).split(">")[0]}> (${px(right - box.right)} px)`,
               );
             }
           }
+          const midY = (top + bottom) / 2;
           if (
             !scrolledY &&
+            bottom > top &&
             (midY > box.bottom + TOL || midY < box.top - TOL) &&
             !scrolls(s.overflowY) &&
             !stripClip
@@ -266,6 +270,10 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
             right = Math.min(right, box.right);
           }
           if (scrolls(s.overflowY)) scrolledY = true;
+          if (!scrolledY) {
+            top = Math.max(top, box.top);
+            bottom = Math.min(bottom, box.bottom);
+          }
         }
         visible += Math.max(0, right - left);
       }
