@@ -63,12 +63,17 @@ describe("the fund-wallet sheet's coupon", () => {
     expect((within(sheet).getByLabelText("Coupon Code") as HTMLInputElement).value).toBe("NOPE-1");
   });
 
-  it("asks nothing for a blank code", async () => {
-    await fundingSheet();
+  it("asks nothing for a blank code: the button waits for one", async () => {
+    const sheet = await fundingSheet();
+    const apply = () => within(sheet).getByRole("button", { name: "Apply Coupon Code" }) as HTMLButtonElement;
+    expect(apply().disabled).toBe(true);
     await ui.type("Coupon Code", "   ");
+    expect(apply().disabled).toBe(true);
     await ui.tap("Apply Coupon Code");
     expect(couponRequests()).toHaveLength(0);
     expect(screen.queryByRole("status")).toBeNull();
+    await ui.type("Coupon Code", "TAV-1000");
+    expect(apply().disabled).toBe(false);
   });
 });
 

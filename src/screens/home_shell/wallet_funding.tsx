@@ -5,6 +5,7 @@ import { showModalBottomSheet, showSnackBar } from "../../core/overlay";
 import { cssVar } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import type { TavrinoDashboardPayload, VirtualBankAccount } from "../../models/vtu_models";
+import { useNotifier } from "../../platform/use_notifier";
 import { AppLabeledField, AppPrimaryButton } from "../../widgets/fintech_components/form_controls";
 import { TextEditingController } from "../../widgets/fintech_components/text_editing_controller";
 import { numberedKeys } from "../../widgets/windowed_list";
@@ -168,12 +169,13 @@ function FundWalletSheet({
 }): ReactNode {
   const context = useViewContext();
   const [coupon] = useState(() => new TextEditingController());
+  // Read at every edit: the button waits for a code rather than take a tap that does nothing.
+  const code = useNotifier(coupon).text.trim();
   const [redeeming, setRedeeming] = useState(false);
   const accounts = payload.user.bankAccounts;
   const keys = numberedKeys(accounts, (a) => a.accountNumber);
 
   const applyCoupon = async () => {
-    const code = coupon.text.trim();
     if (code === "" || redeeming) return;
     setRedeeming(true);
     const result = await shell.client.redeemCouponCode(code);
@@ -301,7 +303,7 @@ function FundWalletSheet({
           <AppPrimaryButton
             label="Apply Coupon Code"
             isLoading={redeeming}
-            onPressed={() => void applyCoupon()}
+            onPressed={code === "" ? undefined : () => void applyCoupon()}
           />
         </div>
       </div>

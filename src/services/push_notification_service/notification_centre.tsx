@@ -72,13 +72,14 @@ function MessagePicture({ message }: { message: TavrinoPushMessage }): ReactNode
 function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () => void }): ReactNode {
   const brightness = useTavrinoBrightness();
   const unread = !message.isRead;
+  // Only an unread card is tapped (to mark it read); a read one has nothing left to do.
+  const Card = unread ? "button" : "div";
   return (
     <li>
-      <button
-        type="button"
+      <Card
+        {...(unread ? { type: "button" as const, onClick: onTap } : {})}
         className={styles.card}
         data-unread={String(unread)}
-        onClick={onTap}
         style={{
           backgroundColor: unread
             ? `color-mix(in srgb, ${TavrinoTheme.statusSuccessBgOf(brightness)} 45%, transparent)`
@@ -104,7 +105,7 @@ function InboxCard({ message, onTap }: { message: TavrinoPushMessage; onTap: () 
           </span>
         </span>
         <MessagePicture message={message} />
-      </button>
+      </Card>
     </li>
   );
 }

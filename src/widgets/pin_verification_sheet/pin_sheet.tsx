@@ -155,6 +155,8 @@ function PinVerificationModal({
             className={styles.key}
             data-key={key}
             aria-label={key === "DEL" ? "Delete" : undefined}
+            // With no digit typed there is nothing to clear or delete.
+            disabled={(key === "DEL" || key === "CLR") && pin.length === 0}
             onClick={() => {
               if (key === "DEL") onBackspace();
               else if (key === "CLR") onClear();

@@ -125,6 +125,8 @@ describe("the centre for a member", () => {
     await within(sheet).findByText("Weekend data bonanza");
     await click(within(sheet).getByRole("button", { name: /^Unread: Weekend data bonanza/ }));
     expect(within(sheet).getAllByTestId("unread-dot")).toHaveLength(1);
+    // Read, the card has nothing more to do on a tap: it is no longer a button.
+    expect(within(sheet).queryByRole("button", { name: /Weekend data bonanza/ })).toBeNull();
     await waitFor(() =>
       expect(fake.requestsTo(MARK)[0]?.json).toEqual({ mark_all: false, broadcast_ids: [41] }),
     );

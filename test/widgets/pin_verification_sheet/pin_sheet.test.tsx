@@ -121,6 +121,18 @@ describe("showPinVerificationSheet", () => {
     expect(ui.haptics).toEqual(["light", "light", "light", "light", "selection"]);
   });
 
+  it("offers Delete and CLR only while a digit is typed", async () => {
+    await ui.signedIn();
+    const { sheet } = await open();
+    const key = (name: string) => within(sheet).getByRole("button", { name }) as HTMLButtonElement;
+    const offered = () => [key("Delete").disabled, key("CLR").disabled];
+    expect(offered()).toEqual([true, true]);
+    await ui.pin("7");
+    expect(offered()).toEqual([false, false]);
+    await ui.tap("Delete");
+    expect(offered()).toEqual([true, true]);
+  });
+
   it("authorises by fingerprint whatever digits were typed", async () => {
     await ui.signedIn();
     ui.device.fingerprint = { success: true };
