@@ -6,6 +6,7 @@ import { biometricViewPort, TavrinoBiometricService } from "../../src/services/b
 import { registerScenarios } from "./registry";
 
 const alerts: string[] = [];
+const shownAlert = biometricViewPort.showHardwareSecurityAlert;
 biometricViewPort.showHardwareSecurityAlert = async (_context, message) => {
   alerts.push(message);
 };
@@ -79,6 +80,10 @@ function spellOut(value: unknown): unknown {
 // After the harness page has set itself up (this module runs first, as its import).
 queueMicrotask(() =>
   registerScenarios({
+    /** The failed fingerprint dialog shown as the app shows it, not recorded (the control sweep). */
+    bioShowAlerts() {
+      biometricViewPort.showHardwareSecurityAlert = shownAlert;
+    },
     async bioInitialize() {
       await TavrinoBiometricService.instance.initialize();
       return snapshot();

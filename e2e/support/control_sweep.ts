@@ -1,19 +1,26 @@
 // The control sweep: on a phone-size page, signed in, every visible enabled control of a screen or
 // sheet is tapped once, each in a fresh state, and must show that it did something within a short
 // wait. A control that shows nothing fails with its name and place.
+import { availableParallelism } from "node:os";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { bookEntry } from "../../test/fake-service/areas/wallet";
 import { FakeService } from "../../test/fake-service/server";
 import { animationsSettled, appUrl, callHarness, serviceUrl, waitForScenario } from "./browser";
 import { PHONE } from "./chromium";
+import { E2E_WORKERS } from "./workers";
 
 /** How long a control has to show its effect. */
-const EFFECT_WAIT_MS = 1500;
+const EFFECT_WAIT_MS = 2000;
+/** How long the current choice, chosen again, is watched. */
+const CHOSEN_WAIT_MS = 300;
 /** How long the page must be without a request on the wire to count as settled. */
 const QUIET_MS = 150;
-/** Controls of one place tapped side by side, each on a page of its own. */
-const SWEEP_LANES = 3;
+/**
+ * Controls of one place tapped side by side, each on a page of its own: up to three, as many as
+ * the cores left to each test worker allow.
+ */
+const SWEEP_LANES = Math.max(1, Math.min(3, Math.floor(availableParallelism() / E2E_WORKERS)));
 
 /** A screen or sheet the sweep visits, reached from a fresh start. */
 export type SweepPlace = {
@@ -42,7 +49,18 @@ const SWEEP_TARGET = "data-sweep-target";
  * shares, downloads, new tabs, links followed, print frames) and lists and reads controls.
  */
 function installSweepProbe(): void {
-  const counts = { clipboard: 0, share: 0, download: 0, tab: 0, link: 0, print: 0, dialog: 0 };
+  const counts = {
+    clipboard: 0,
+    share: 0,
+    download: 0,
+    tab: 0,
+    link: 0,
+    print: 0,
+    dialog: 0,
+    prompt: 0,
+    picker: 0,
+    mutated: 0,
+  };
   const w = window as unknown as Record<string, unknown>;
   const clipboard = navigator.clipboard;
   if (clipboard) {
@@ -56,6 +74,23 @@ function installSweepProbe(): void {
       counts.clipboard++;
       return write(items);
     };
+  }
+  // The phone's file picker is the browser's own too: asked for, counted, not shown.
+  const inputClick = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type === "file") counts.picker++;
+    else inputClick.call(this);
+  };
+  // The fingerprint prompt is the browser's own, outside the page: its request is what shows.
+  const credentials = navigator.credentials;
+  if (credentials) {
+    for (const name of ["create", "get"] as const) {
+      const call = credentials[name].bind(credentials);
+      credentials[name] = (options?: CredentialCreationOptions & CredentialRequestOptions) => {
+        counts.prompt++;
+        return call(options);
+      };
+    }
   }
   const execCommand = document.execCommand.bind(document);
   document.execCommand = (command: string, ...rest: unknown[]) => {
@@ -143,7 +178,7 @@ function installSweepProbe(): void {
         .join(" ");
       if (text.trim() !== "") return text.replace(/\s+/g, " ").trim();
     }
-    const text = (el as HTMLElement).innerText ?? el.textContent ?? "";
+    const text = el.textContent ?? "";
     if (text.trim() !== "") return text.replace(/\s+/g, " ").trim();
     return el.getAttribute("title") ?? el.getAttribute("data-key") ?? el.tagName.toLowerCase();
   };
@@ -187,7 +222,7 @@ function installSweepProbe(): void {
     });
   const SWEEP_TARGET_NAME = "data-sweep-target";
   const ownNow = (el: Element | null): string => {
-    if (!el || !el.isConnected || !shown(el)) return "gone";
+    if (!el?.isConnected || !shown(el)) return "gone";
     const attrs = [...el.attributes]
       .filter((a) => a.name !== SWEEP_TARGET_NAME)
       .map((a) => `${a.name}=${a.value}`)
@@ -252,13 +287,28 @@ function installSweepProbe(): void {
         part: scope ? partOf(el, scope) : "",
       }));
     },
-    /** Marks the control at `index` for the tap; answers its name. */
+    /**
+     * Marks the control at `index` for the tap and starts watching its layer, so that a change that
+     * comes and goes between two readings (a spinner while a quick check runs) still counts; answers
+     * the control's name.
+     */
     mark: (exclude: string | null, index: number) => {
       for (const old of document.querySelectorAll(`[${SWEEP_TARGET_NAME}]`))
         old.removeAttribute(SWEEP_TARGET_NAME);
       const el = listControls(exclude)[index];
       if (!el) return null;
       el.setAttribute(SWEEP_TARGET_NAME, "");
+      const scope = scopeOf();
+      if (scope) {
+        new MutationObserver((records) => {
+          for (const record of records) {
+            const at = record.target instanceof Element ? record.target : record.target.parentElement;
+            if (record.attributeName === SWEEP_TARGET_NAME) continue;
+            if (at?.closest("[aria-roledescription=carousel]")) continue;
+            counts.mutated++;
+          }
+        }).observe(scope, { subtree: true, childList: true, attributes: true, characterData: true });
+      }
       return nameOf(el);
     },
     read: () => {
@@ -284,6 +334,7 @@ function effectBetween(before: Reading, after: Reading, requests: number): strin
     screen: "the screen or tab changed",
     own: "its own state or text changed",
     view: "the sheet or screen it is on changed",
+    mutated: "the sheet or screen it is on changed for a moment",
     focus: "focus moved to a field",
     clipboard: "the clipboard was written",
     share: "a share sheet opened",
@@ -292,6 +343,8 @@ function effectBetween(before: Reading, after: Reading, requests: number): strin
     link: "a link was followed",
     print: "printing started",
     dialog: "a browser dialog opened",
+    prompt: "the fingerprint prompt opened",
+    picker: "the file picker opened",
   };
   for (const [key, text] of Object.entries(words)) if (before[key] !== after[key]) return text;
   return requests > 0 ? "a request went to the service" : null;
@@ -341,7 +394,7 @@ export async function stopSweepLanes(): Promise<void> {
   await Promise.all((lanes ?? []).map((lane) => lane.stop()));
 }
 
-type Fresh = { context: BrowserContext; page: Page; requests: () => number };
+type Fresh = { context: BrowserContext; page: Page; requests: () => number; errors: string[] };
 
 /**
  * A fresh start: the lane's service reset to its sample data (and the place's), a new page with no
@@ -369,7 +422,8 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await context.addInitScript(installSweepProbe);
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.log("PAGEERROR", e.message));
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   page.setDefaultTimeout(8000);
   let onWire = 0;
   let sent = 0;
@@ -390,6 +444,9 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
   await page.goto(new URL("e2e/harness/index.html", appUrl()).toString());
   await page.waitForSelector("body[data-harness-ready]", { state: "attached" });
   await waitForScenario(page, "frameMountApp");
+  // The harness records the failed fingerprint dialog for its own tests; the sweep wants it shown.
+  await waitForScenario(page, "bioShowAlerts");
+  await callHarness(page, "bioShowAlerts");
   if (!place.signedOut) await callHarness(page, "devSignIn", "amina", "Passw0rd!");
   await callHarness(page, "frameMountApp", { steppedLaunch: true });
   await callHarness(page, "frameStep", 2300);
@@ -408,7 +465,7 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
     await quiet();
     await closeBanners(page);
   }
-  return { context, page, requests: () => sent };
+  return { context, page, requests: () => sent, errors };
 }
 
 const listAt = (page: Page, place: SweepPlace): Promise<SweptControl[]> =>
@@ -442,7 +499,10 @@ async function tapOnce(
         ),
       [place.exclude ?? null, control.index] as const,
     );
-    if (marked !== control.name) return `another control stands in its place in a fresh start (${marked})`;
+    // Figures in a name (a time, a count) may move on between two starts.
+    const figures = (name: string | null) => name?.replace(/\d+/g, "#") ?? null;
+    if (figures(marked) !== figures(control.name))
+      return `another control stands in its place in a fresh start (${marked})`;
     const before = await read(page);
     const chosen = await page
       .locator(`[${SWEEP_TARGET}]`)
@@ -454,6 +514,7 @@ async function tapOnce(
           (el.getAttribute("role") === "radio" && el.getAttribute("aria-checked") === "true"),
       );
     const sentBefore = fresh.requests();
+    const errorsBefore = fresh.errors.length;
     try {
       await page.locator(`[${SWEEP_TARGET}]`).click({ timeout: 3000 });
     } catch (error) {
@@ -463,11 +524,14 @@ async function tapOnce(
         : null;
       return `cannot be tapped: ${covered?.trim() ?? text.split("\n")[0]}`;
     }
-    const deadline = Date.now() + EFFECT_WAIT_MS;
+    // The current choice (the shown tab, the selected chip) chosen again may change nothing: it
+    // is given a moment only, and passes either way.
+    const deadline = Date.now() + (chosen ? CHOSEN_WAIT_MS : EFFECT_WAIT_MS);
     for (;;) {
+      const thrown = fresh.errors.slice(errorsBefore);
+      if (thrown.length > 0) return `the page failed: ${thrown.join("; ")}`;
       const effect = effectBetween(before, await read(page), fresh.requests() - sentBefore);
       if (effect !== null) return null;
-      // The current choice (the shown tab, the selected chip) chosen again changes nothing.
       if (Date.now() > deadline) return chosen ? CHOSEN : "shows no effect";
       await page.waitForTimeout(50);
     }

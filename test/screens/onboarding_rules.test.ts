@@ -9,6 +9,7 @@ import {
   VERIFIED_TEXT,
 } from "../../src/screens/onboarding_security_screens/email_verification_rules";
 import {
+  editKeyOffered,
   PIN_CREATION_START,
   PIN_MISMATCH_TEXT,
   type PinCreation,
@@ -118,6 +119,19 @@ describe("transaction PIN keypad", () => {
   it("is ready to save only with five digits in both stages", () => {
     expect(readyToSubmit(typed(stage2, "2468"))).toBe(false);
     expect(readyToSubmit(typed(stage2, "24680"))).toBe(true);
+  });
+});
+
+describe("the PIN keypad's C and ⌫", () => {
+  const stage2 = typed(PIN_CREATION_START, "24680");
+  it.each<[string, PinCreation, boolean, boolean]>([
+    ["nothing typed", PIN_CREATION_START, false, false],
+    ["a digit typed", typed(PIN_CREATION_START, "2"), true, true],
+    ["an error shown", { ...PIN_CREATION_START, errorMessage: ZERO_PIN_TEXT }, true, true],
+    ["the confirmation empty (⌫ goes back)", stage2, false, true],
+    ["a confirmation digit typed", typed(stage2, "1"), true, true],
+  ])("with %s: C %s, ⌫ %s", (_, state, clear, backspace) => {
+    expect([editKeyOffered(state, "C"), editKeyOffered(state, "⌫")]).toEqual([clear, backspace]);
   });
 });
 

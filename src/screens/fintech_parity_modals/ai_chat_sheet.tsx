@@ -98,11 +98,12 @@ function TavrinoAiChatSheet({ onClose }: { onClose: () => void }): ReactNode {
           value={input}
           onChange={(event) => setInput(event.currentTarget.value)}
         />
+        {/* Blank, there is nothing to send: the button waits for a question. */}
         <button
           type="submit"
           className={styles.send}
           aria-label="Send"
-          disabled={state.isSending}
+          disabled={state.isSending || input.trim() === ""}
           {...{ [PRIMARY_ACTION_ATTR]: "" }}
         >
           <Icon icon={Icons.send} size={20} />

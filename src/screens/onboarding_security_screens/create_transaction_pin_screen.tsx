@@ -10,6 +10,7 @@ import { AuthLifecycleState, TavrinoApiService } from "../../services/api_servic
 import { TavrinoBiometricService } from "../../services/biometric_service";
 import styles from "./onboarding.module.css";
 import {
+  editKeyOffered,
   PIN_CREATED_TEXT,
   PIN_CREATION_START,
   PIN_SAVE_FAILED_TEXT,
@@ -184,7 +185,7 @@ export function CreateTransactionPinScreen(): ReactNode {
               className={styles.key}
               data-kind={key === "C" ? "clear" : key === "⌫" ? "backspace" : "digit"}
               aria-label={key === "C" ? "Clear" : key === "⌫" ? "Delete" : undefined}
-              disabled={state.isSaving}
+              disabled={state.isSaving || ((key === "C" || key === "⌫") && !editKeyOffered(state, key))}
               onClick={() => onKey(key)}
             >
               {key === "⌫" ? <Icon icon={Icons.backspace} size={22} /> : key}

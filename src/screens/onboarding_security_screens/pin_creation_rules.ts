@@ -71,3 +71,13 @@ export function pinCreation(state: PinCreation, event: PinCreationEvent): PinCre
 export function readyToSubmit(state: PinCreation): boolean {
   return state.isConfirmStage && state.newPin.length === 5 && state.confirmPin.length === 5;
 }
+
+/**
+ * Whether "C" or "⌫" would change anything the member sees: digits to remove, an error to clear,
+ * or (for "⌫") the way back from the confirmation. Where none would, the key waits.
+ */
+export function editKeyOffered(state: PinCreation, key: "C" | "⌫"): boolean {
+  const digits = state.isConfirmStage ? state.confirmPin : state.newPin;
+  if (digits !== "" || state.errorMessage !== null) return true;
+  return key === "⌫" && state.isConfirmStage;
+}

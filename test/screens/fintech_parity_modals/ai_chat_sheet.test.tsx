@@ -39,7 +39,11 @@ describe("AI concierge sheet", () => {
   it("asks, thinks, answers; a quick prompt clears the input; the latest ten turns go along", async () => {
     await ui.signedIn();
     await ui.open(() => showTavrinoAiChatSheet());
+    const send = () => screen.getByRole("button", { name: "Send" }) as HTMLButtonElement;
+    expect(send().disabled).toBe(true);
     await ui.type("Message", "   ");
+    // Nothing to send yet: the button waits for a question.
+    expect(send().disabled).toBe(true);
     await ui.tap("Send");
     expect(ui.fake.requestsTo("/api/chat")).toHaveLength(0);
     expect(ui.haptics).not.toContain("light");
