@@ -487,8 +487,9 @@ async function tapOnce(
   place: SweepPlace,
   control: SweptControl,
   lane: FakeService,
+  started?: Fresh,
 ): Promise<string | null> {
-  const fresh = await freshAt(browser, place, lane);
+  const fresh = started ?? (await freshAt(browser, place, lane));
   const { page } = fresh;
   try {
     const marked = await page.evaluate(
@@ -549,28 +550,36 @@ const describeControl = (place: SweepPlace, control: SweptControl) =>
  */
 export async function sweepPlace(browser: Browser, place: SweepPlace): Promise<string[]> {
   const lanes = await sweepLanes();
+  const started = Date.now();
+  // The start that lists the controls is still fresh: its lane taps the first of them there.
   const first = await freshAt(browser, place, lanes[0]!);
   let controls: SweptControl[];
   try {
     controls = await listAt(first.page, place);
-  } finally {
+  } catch (error) {
     await first.context.close();
+    throw error;
   }
   if (place.only) controls = controls.filter((c) => place.only?.test(c.name));
-  if (controls.length === 0) return [`${place.name}: no control found`];
+  if (controls.length === 0) {
+    await first.context.close();
+    return [`${place.name}: no control found`];
+  }
   const failures: string[] = [];
   const chosen: string[] = [];
-  const started = Date.now();
+  const answer = (control: SweptControl, problem: string | null) => {
+    if (problem === CHOSEN) chosen.push(control.name);
+    else if (problem !== null) failures.push(`${describeControl(place, control)}: ${problem}`);
+  };
   // A few pages at once: each waits mostly on the app and the service, not on the processor.
-  const queue = [...controls];
-  const run = async (lane: FakeService) => {
+  const [head, ...queue] = controls;
+  const run = async (lane: FakeService, opened?: Fresh) => {
+    if (opened && head) answer(head, await tapOnce(browser, place, head, lane, opened));
     for (let control = queue.shift(); control !== undefined; control = queue.shift()) {
-      const problem = await tapOnce(browser, place, control, lane);
-      if (problem === CHOSEN) chosen.push(control.name);
-      else if (problem !== null) failures.push(`${describeControl(place, control)}: ${problem}`);
+      answer(control, await tapOnce(browser, place, control, lane));
     }
   };
-  await Promise.all(lanes.map(run));
+  await Promise.all(lanes.map((lane, i) => run(lane, i === 0 ? first : undefined)));
   failures.sort();
   console.log(
     `${place.name}: ${controls.length} controls in ${Math.round((Date.now() - started) / 1000)} s` +
