@@ -449,9 +449,15 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
   await callHarness(page, "bioShowAlerts");
   if (!place.signedOut) await callHarness(page, "devSignIn", "amina", "Passw0rd!");
   await callHarness(page, "frameMountApp", { steppedLaunch: true });
-  await callHarness(page, "frameStep", 2300);
+  // The launch overlay runs on a clock the test steps; it may start a few frames after the app,
+  // so it is stepped again until it has gone.
+  await expect
+    .poll(async () => {
+      await callHarness(page, "frameStep", 2300);
+      return page.locator("[data-key=tavrino_animated_logo_splash]").count();
+    })
+    .toBe(0);
   await page.locator("main[data-root-screen]").waitFor();
-  await expect.poll(() => page.locator("[data-key=tavrino_animated_logo_splash]").count()).toBe(0);
   const quiet = async () => {
     await expect
       .poll(() => onWire === 0 && Date.now() - lastActivity >= QUIET_MS, { interval: 50 })
