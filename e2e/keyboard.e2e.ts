@@ -333,3 +333,98 @@ describe("with the keyboard up", () => {
     },
   );
 });
+
+// A member taps the primary button with the keyboard up, the field still focused: the tap blurs the
+// field on its way down, and the button must still take it, docked or not.
+type Tapped = {
+  sheet: string;
+  open: (page: Page) => Promise<void>;
+  field: string;
+  /** Brings the sheet to where its button is enabled. */
+  pose?: (sheet: Locator) => Promise<void>;
+  button: RegExp;
+  short: string;
+  refusal: string;
+};
+
+const TAPPED: Tapped[] = [
+  {
+    sheet: "Airtime VTU Recharge",
+    open: cell("Airtime VTU"),
+    field: "3. Recipient Mobile Number",
+    button: /^Buy Airtime • ₦/,
+    short: "0803",
+    refusal: "Enter an 11-digit phone number and at least ₦50 airtime",
+  },
+  {
+    sheet: "Purchase Mobile Data",
+    open: cell("Buy Data"),
+    field: "2. Enter Recipient Mobile Number",
+    pose: (sheet) => sheet.getByRole("button", { name: "SME", exact: true }).click(),
+    button: /^Continue • ₦/,
+    short: "0803 12345",
+    refusal: "Please enter a valid 11-digit recipient phone number",
+  },
+];
+
+/** Presses Escape until no sheet is open. */
+async function closeSheets(page: Page): Promise<void> {
+  const dialogs = page.getByRole("dialog");
+  while ((await dialogs.count()) > 0) {
+    const before = await dialogs.count();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialogs.count()).toBeLessThan(before);
+    await animationsSettled(page);
+  }
+}
+
+describe("tapping a sheet's primary button while its field has focus", () => {
+  it.each([
+    { keyboard: "the keyboard up", model: "visual" as Model, up: true },
+    { keyboard: "no keyboard", model: "window" as Model, up: false },
+  ])(
+    "runs its action, for a click and a touch tap ($keyboard)",
+    { timeout: 180_000 },
+    async ({ model, up }) => {
+      const page = await app(model, PHONE_390, "member");
+      const faults: string[] = [];
+      for (const gesture of ["click", "tap"] as const) {
+        for (const entry of TAPPED) {
+          for (const number of [entry.short, "08139876543"]) {
+            await entry.open(page);
+            const sheet = page.getByRole("dialog", { name: entry.sheet, exact: true });
+            await sheet.waitFor();
+            await animationsSettled(page);
+            await entry.pose?.(sheet);
+            const field = sheet.getByLabel(entry.field);
+            await field.fill(number);
+            if (up) await raiseKeyboard(page, model, PHONE_390, true);
+            await animationsSettled(page);
+            expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+            await sheet.getByRole("button", { name: entry.button })[gesture]();
+            const outcome =
+              number === entry.short
+                ? page.getByRole("alert").getByText(entry.refusal)
+                : page.getByRole("dialog", { name: "Authorize transaction" });
+            const ran = await outcome
+              .first()
+              .waitFor({ timeout: 5_000 })
+              .then(() => true)
+              .catch(() => false);
+            if (!ran) faults.push(`${entry.sheet}, ${gesture} with ${number}: nothing happened`);
+            // Its press over, the button leaves the dock for its own place.
+            if (ran && number === entry.short) {
+              await animationsSettled(page);
+              if ((await sheet.locator("[data-docked]").count()) > 0) {
+                faults.push(`${entry.sheet}, ${gesture} with ${number}: still docked`);
+              }
+            }
+            if (up) await raiseKeyboard(page, model, PHONE_390, false);
+            await closeSheets(page);
+          }
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+});

@@ -82,6 +82,27 @@ export const ROOM_ATTR = "data-keyboard-room";
 
 let docked: { dock: HTMLElement; scroller: HTMLElement } | null = null;
 
+// A press on the docked action blurs the field at its mousedown (a touch tap's too), before its mouseup
+// and click. Undocked then, the action would drop back to its own place, often below the fold, and the
+// click would land on whatever took its place; so the dock stays until the press is over.
+let pressOnDock = false;
+let releasing = false;
+
+function onMouseDown(event: MouseEvent): void {
+  pressOnDock = docked !== null && event.target instanceof Node && docked.dock.contains(event.target);
+}
+
+// The click is dispatched in the task of its mouseup, so the next task comes after it.
+function onPressEnd(): void {
+  if (!pressOnDock || releasing) return;
+  releasing = true;
+  setTimeout(() => {
+    pressOnDock = false;
+    releasing = false;
+    keepFocusedFieldInSight();
+  });
+}
+
 function undock(): void {
   docked?.dock.removeAttribute(DOCKED_ATTR);
   docked?.scroller.removeAttribute(ROOM_ATTR);
@@ -105,7 +126,7 @@ function dockIn(dock: HTMLElement, scroller: HTMLElement): void {
 export function keepFocusedFieldInSight(): void {
   const field = document.activeElement;
   if (!isEditable(field)) {
-    undock();
+    if (!pressOnDock) undock();
     return;
   }
   const scrollers = scrollersOf(field);
@@ -176,6 +197,9 @@ export function startKeyboardInset(): () => void {
   vk?.addEventListener("geometrychange", update);
   document.addEventListener("focusin", onFocus);
   document.addEventListener("focusout", onFocus);
+  document.addEventListener("mousedown", onMouseDown, true);
+  document.addEventListener("mouseup", onPressEnd, true);
+  document.addEventListener("click", onPressEnd, true);
   stop = () => {
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
@@ -183,6 +207,10 @@ export function startKeyboardInset(): () => void {
     vk?.removeEventListener("geometrychange", update);
     document.removeEventListener("focusin", onFocus);
     document.removeEventListener("focusout", onFocus);
+    document.removeEventListener("mousedown", onMouseDown, true);
+    document.removeEventListener("mouseup", onPressEnd, true);
+    document.removeEventListener("click", onPressEnd, true);
+    pressOnDock = false;
     root.style.removeProperty(KEYBOARD_INSET_VAR);
     undock();
     stop = null;
