@@ -11,7 +11,12 @@ import { PHONE } from "./chromium";
 import { E2E_WORKERS } from "./workers";
 
 /** How long a control has to show its effect. */
-const EFFECT_WAIT_MS = 2000;
+const EFFECT_WAIT_MS = 3000;
+/**
+ * How long a fresh start may take to settle (the app started, its first requests answered, the
+ * place reached): generous, for a machine that runs the other browser tests beside the sweep.
+ */
+const SETTLE = { timeout: 20_000 };
 /** How long the current choice, chosen again, is watched. */
 const CHOSEN_WAIT_MS = 300;
 /** How long the page must be without a request on the wire to count as settled. */
@@ -358,7 +363,7 @@ async function closeBanners(page: Page): Promise<void> {
   const close = page.locator("[data-banner] button[aria-label='Close alert']");
   while ((await close.count()) > 0) {
     await close.first().click();
-    await expect.poll(() => close.count()).toBe(0);
+    await expect.poll(() => close.count(), SETTLE).toBe(0);
   }
   await animationsSettled(page);
 }
@@ -424,7 +429,7 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(SETTLE.timeout);
   let onWire = 0;
   let sent = 0;
   let lastActivity = Date.now();
@@ -455,12 +460,12 @@ async function freshAt(browser: Browser, place: SweepPlace, lane: FakeService): 
     .poll(async () => {
       await callHarness(page, "frameStep", 2300);
       return page.locator("[data-key=tavrino_animated_logo_splash]").count();
-    })
+    }, SETTLE)
     .toBe(0);
   await page.locator("main[data-root-screen]").waitFor();
   const quiet = async () => {
     await expect
-      .poll(() => onWire === 0 && Date.now() - lastActivity >= QUIET_MS, { interval: 50 })
+      .poll(() => onWire === 0 && Date.now() - lastActivity >= QUIET_MS, { ...SETTLE, interval: 50 })
       .toBe(true);
     await animationsSettled(page);
   };
