@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { KEYBOARD_INSET_VAR, SHEET_PANEL_ATTR } from "../core/in_sight";
 import {
   activeElement,
@@ -149,9 +149,13 @@ function RouteLayer({
     panelRef.current?.focus({ preventScroll: true });
   }, []);
   const inert = route.closing || !isTop;
-  // The live record: a view inside reads `closing` the moment the route starts to close.
-  const content = (
-    <ViewRouteContext.Provider value={route}>{route.build(route.close)}</ViewRouteContext.Provider>
+  // The live record: a view inside reads `closing` the moment the route starts to close. Built once:
+  // the host draws again for any change of the overlay (another route, a snack bar, this one
+  // closing), and rebuilding would draw the whole sheet again in the tap that closes it; the views
+  // inside follow their own state.
+  const content = useMemo(
+    () => <ViewRouteContext.Provider value={route}>{route.build(route.close)}</ViewRouteContext.Provider>,
+    [route],
   );
   if (route.kind === "sheet") {
     return (

@@ -112,7 +112,9 @@ export function activeElement(): Element | null {
 }
 
 export function restoreFocus(element: Element | null): void {
-  if (element instanceof HTMLElement && element.isConnected) element.focus();
+  // What held the focus was in sight when the overlay opened over it, and nothing has scrolled
+  // under a modal layer since: asking to scroll would only lay the page out in the closing tap.
+  if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
 }
 
 /** The overlay's state; it notifies on every change, and the renderer re-reads it. */

@@ -136,6 +136,25 @@ describe("bottom sheets and dialogs", () => {
     expect(await run(() => handleSystemBack())).toBe(false);
   });
 
+  it("builds a sheet once: a snack bar, a dialog over it and its own closing draw it again without rebuilding it", async () => {
+    let builds = 0;
+    const { result } = await open(() =>
+      showModalBottomSheet<void>(
+        () => {
+          builds++;
+          return <p>Built sheet</p>;
+        },
+        { label: "Built" },
+      ),
+    );
+    await run(() => showSnackBar({ message: "Saved" }));
+    await open(() => showDialog(() => <p>Over it</p>, { label: "Over" }));
+    await run(() => handleSystemBack());
+    await run(() => handleSystemBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(builds).toBe(1);
+  });
+
   it("makes every route but the top one inert and moves focus into the new one", async () => {
     await open(() => showModalBottomSheet(() => <input aria-label="Amount" />, { label: "Lower" }));
     await open(() => showDialog(() => <button type="button">OK</button>, { label: "Upper" }));
