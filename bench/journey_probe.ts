@@ -131,14 +131,17 @@ export const JOURNEY_PROBE = `(() => {
   document.addEventListener("animationstart", (e) => {
     const t = e.target;
     if (!(t instanceof Element) || t.getAttribute("role") !== "dialog" || t.__rise) return;
-    const own = t.getAnimations().find((a) => a.animationName === e.animationName);
-    const timing = own && own.effect ? own.effect.getComputedTiming() : null;
+    // From the style, not the running animation: a frame blocked for longer than the whole
+    // animation delivers its start and end together, after it has finished.
+    const seconds = (v) => (v.endsWith("ms") ? parseFloat(v) / 1000 : parseFloat(v));
+    const style = getComputedStyle(t);
+    const ownMs = (seconds(style.animationDuration) + seconds(style.animationDelay)) * 1000;
     t.__rise = {
       label: t.getAttribute("aria-label") || "",
       tapAt: journey.lastTapAt,
       firstFrameAt: performance.now(),
       animation: e.animationName,
-      animationMs: timing ? Number(timing.endTime) : NaN,
+      animationMs: Number.isFinite(ownMs) ? ownMs : NaN,
       risenAt: NaN,
     };
     journey.dialogs.push(t.__rise);
