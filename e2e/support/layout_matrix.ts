@@ -72,8 +72,6 @@ export async function resetState(page: Page): Promise<void> {
 }
 
 export type LookOptions = {
-  /** Selector of a part left out, with the reason at the call. */
-  except?: string;
   /** Steps to take once the view shows in a state (a pager turned to each page, for instance). */
   pages?: (page: Page) => AsyncIterable<string> | Iterable<Promise<string>>;
 };
@@ -99,19 +97,19 @@ export class LayoutMatrix {
     await page.locator(root).first().waitFor();
     for (const state of statesOf(this.theme)) {
       await applyState(page, state);
-      await this.scan(view, root, state, options.except);
+      await this.scan(view, root, state);
       if (options.pages) {
         for await (const step of options.pages(page)) {
           await settle(page);
-          this.record(view, `${state.name} ${step}`, await this.probe(root, false, options.except));
+          this.record(view, `${state.name} ${step}`, await this.probe(root, false));
         }
       }
     }
     await resetState(page);
   }
 
-  private probe(root: string, reach: boolean, except: string | undefined): Promise<ProbeFault[]> {
-    return this.page.evaluate(probeLayout, { root, reach, except: except ?? null });
+  private probe(root: string, reach: boolean): Promise<ProbeFault[]> {
+    return this.page.evaluate(probeLayout, { root, reach });
   }
 
   private record(view: string, state: string, faults: ProbeFault[]): void {
@@ -122,7 +120,7 @@ export class LayoutMatrix {
   }
 
   /** The view a screenful at a time along its tallest scroller, then every control from the top. */
-  private async scan(view: string, root: string, state: LayoutState, except?: string): Promise<void> {
+  private async scan(view: string, root: string, state: LayoutState): Promise<void> {
     const page = this.page;
     const scroller = page.locator(root).first();
     for (let screenful = 0; ; screenful++) {
@@ -142,7 +140,7 @@ export class LayoutMatrix {
         return tallest.scrollTop + tallest.clientHeight < tallest.scrollHeight - 1;
       }, screenful);
       await settle(page);
-      this.record(view, state.name, await this.probe(root, false, except));
+      this.record(view, state.name, await this.probe(root, false));
       if (state.picture) {
         mkdirSync(SHOTS, { recursive: true });
         await page.screenshot({ path: join(SHOTS, `${view}-${state.name}-${this.theme}-${screenful}.png`) });
@@ -153,7 +151,7 @@ export class LayoutMatrix {
       const all = [rootEl, ...rootEl.querySelectorAll("*"), document.scrollingElement];
       for (const el of all) if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: "instant" });
     });
-    this.record(view, state.name, await this.probe(root, true, except));
+    this.record(view, state.name, await this.probe(root, true));
   }
 
   faults(): readonly string[] {

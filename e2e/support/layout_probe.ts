@@ -7,8 +7,6 @@ export type ProbeRequest = {
   root: string;
   /** Tap every enabled control: scroll it into view and hit its centre. Off for a second look. */
   reach: boolean;
-  /** Selector of parts left out of this measure, or null. */
-  except: string | null;
 };
 
 export type ProbeFault = {
@@ -52,8 +50,6 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
   const winH = window.innerHeight;
   const TOL = 1;
   const roots = [...document.querySelectorAll<HTMLElement>(request.root)];
-  const left = request.except;
-  const leftOut = (el: Element) => left !== null && el.closest(left) !== null;
 
   const styleCache = new Map<Element, CSSStyleDeclaration>();
   const style = (el: Element): CSSStyleDeclaration => {
@@ -128,7 +124,6 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
       fault("wide", `${name(root).slice(0, 30)} spans ${px(rr.left)}..${px(rr.right)} in ${winW}`);
     }
     for (const el of root.querySelectorAll<HTMLElement>("*")) {
-      if (leftOut(el)) continue;
       if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue;
       if (!shown(el)) continue;
       const s = style(el);
@@ -211,7 +206,6 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
       const text = node.textContent ?? "";
       if (text.trim() === "") continue;
       const parent = node.parentElement;
-      if (parent && leftOut(parent)) continue;
       if (!parent || parent.closest("svg, script, style, option")) continue;
       if (!shown(parent) || screenReaderOnly(parent)) continue;
       const range = document.createRange();
@@ -328,7 +322,6 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
   // 3. Pager pages: the page shown (the one covering most of its strip) lies wholly inside it.
   for (const root of roots) {
     for (const page of root.querySelectorAll<HTMLElement>("[data-pager-page]")) {
-      if (leftOut(page)) continue;
       const strip = page.closest("[data-scroll-strip]");
       if (!strip) continue;
       const sr = strip.getBoundingClientRect();
@@ -356,7 +349,6 @@ export function probeLayout(request: ProbeRequest): ProbeFault[] {
   if (request.reach) remember();
   for (const root of roots) {
     for (const el of root.querySelectorAll<HTMLElement>(CONTROLS)) {
-      if (leftOut(el)) continue;
       if (
         (el as HTMLButtonElement).disabled ||
         el.closest("[aria-disabled=true], [inert], [aria-hidden=true], fieldset:disabled")
