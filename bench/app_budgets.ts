@@ -9,26 +9,10 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { PHONE } from "../e2e/support/chromium";
 import { firstLoadParts, kilobytes, totalBytes } from "../scripts/first_load";
-import { launchChromium, withServedApp } from "./support";
+import { CPU_SLOWDOWN, launchChromium, SERVICE_CELLS, withServedApp } from "./support";
 import { median } from "./timing";
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-// The services grid of the Home tab, in its order; each opens its own sheet.
-const SERVICE_CELLS = [
-  "Buy Data",
-  "Airtime VTU",
-  "Electricity",
-  "Cable TV",
-  "Exam & JAMB",
-  "Print Cards",
-  "Bulk SMS",
-  "Airtime Cash",
-  "Transfer",
-  "Bank Notify",
-  "Upgrade Tier",
-  "Pricing",
-];
 
 type ManifestChunk = {
   file: string;

@@ -10,13 +10,10 @@ import { build } from "vite";
 import { firstLoadParts, firstLoadReport, kilobytes } from "../scripts/first_load";
 import { launchVar } from "../src/app/launch_overlay_style";
 import { kLaunchTracks, type LaunchTrackName, launchFrameAt } from "../src/app/launch_timeline";
-import { launchChromium, serveCompressed } from "./support";
+import { CPU_SLOWDOWN, launchChromium, RTT_MS, serveCompressed, throttle } from "./support";
 import { median } from "./timing";
 
 const RUNS = 9;
-const RTT_MS = 150;
-const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
-const CPU_SLOWDOWN = 4;
 // The static page shows the launch frame at this point of its run: logo and wordmark fully in.
 const HELD_LAUNCH_VALUE = 0.55;
 
@@ -60,15 +57,8 @@ try {
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send("Network.enable");
+      await throttle(cdp);
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: RTT_MS,
-        downloadThroughput: BYTES_PER_SECOND,
-        uploadThroughput: BYTES_PER_SECOND,
-      });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
       await page.addInitScript(() => {
         const w = globalThis as unknown as { __lcp: number };
         w.__lcp = 0;

@@ -24,7 +24,7 @@ import {
   type SignInTimes,
   visitTabs,
 } from "./journey_steps";
-import { launchChromium, serveCompressed } from "./support";
+import { CPU_SLOWDOWN, launchChromium, RTT_MS, serveCompressed, throttle } from "./support";
 import { median } from "./timing";
 
 const ROUNDS = Number(process.env.TAVRINO_BENCH_ROUNDS ?? 3);
@@ -32,9 +32,6 @@ const ROUNDS = Number(process.env.TAVRINO_BENCH_ROUNDS ?? 3);
 // "none": the current tree alone, for a quicker look while working.
 const BASELINE = process.env.TAVRINO_BENCH_BASELINE ?? "2aac26d";
 const WITH_BASELINE = BASELINE !== "none";
-const CPU_SLOWDOWN = 4;
-const RTT_MS = 150;
-const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
 // Lighthouse's interactive point: the start of the first 5 s without a long task.
 const QUIET_WINDOW_MS = 5000;
 const LONG_MS = 50;
@@ -85,14 +82,7 @@ async function journeyOn(browser: Browser, appUrl: string, fake: FakeService): P
     page.setDefaultTimeout(30_000);
     await page.addInitScript(JOURNEY_PROBE);
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: RTT_MS,
-      downloadThroughput: BYTES_PER_SECOND,
-      uploadThroughput: BYTES_PER_SECOND,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await throttle(cdp);
     const j = new JourneyPage(page);
     await page.goto(appUrl);
     const signIn = await launchAndSignIn(j, QUIET_WINDOW_MS);

@@ -2,6 +2,7 @@
 // launch, the sign-in typed key by key, every tab of the dock, every sheet the home shell opens
 // (each closed again), and a data order from its sheet to its receipt.
 import type { Locator, Page } from "playwright-core";
+import { SERVICE_CELLS } from "./support";
 
 export const MEMBER = { username: "amina", password: "Passw0rd!", pin: "12345", phone: "08031234567" };
 
@@ -29,20 +30,7 @@ const starting = (tab: "Home" | "Account", title: string): SheetOpener => ({
 });
 
 export const SHEETS: readonly SheetOpener[] = [
-  ...[
-    "Buy Data",
-    "Airtime VTU",
-    "Electricity",
-    "Cable TV",
-    "Exam & JAMB",
-    "Print Cards",
-    "Bulk SMS",
-    "Airtime Cash",
-    "Transfer",
-    "Bank Notify",
-    "Upgrade Tier",
-    "Pricing",
-  ].map(cell),
+  ...SERVICE_CELLS.map(cell),
   ...["24/7 AI Help", "Developer API", "Redeem Coupon", "Sync & Verify", "Fund Wallet"].map((t) =>
     starting("Home", t),
   ),

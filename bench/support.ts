@@ -5,10 +5,43 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type CDPSession, chromium } from "playwright-core";
 import { buildApp, serveBuild } from "../e2e/support/app_build";
 import { findChromium } from "../e2e/support/chromium";
 import { FakeService } from "../test/fake-service/server";
+
+/** The slow phone the browser benches measure: a 150 ms round trip, 1.6 Mbit/s down and up, CPU slowed 4x. */
+export const RTT_MS = 150;
+export const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
+export const CPU_SLOWDOWN = 4;
+
+/** Puts a page's session on the slow phone's network and CPU. */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: BYTES_PER_SECOND,
+    uploadThroughput: BYTES_PER_SECOND,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+// The services grid of the Home tab, in its order; each opens its own sheet.
+export const SERVICE_CELLS = [
+  "Buy Data",
+  "Airtime VTU",
+  "Electricity",
+  "Cable TV",
+  "Exam & JAMB",
+  "Print Cards",
+  "Bulk SMS",
+  "Airtime Cash",
+  "Transfer",
+  "Bank Notify",
+  "Upgrade Tier",
+  "Pricing",
+] as const;
 
 /** Chromium without its background work, which would fall on the timings. */
 export const QUIET_CHROMIUM_ARGS = [
