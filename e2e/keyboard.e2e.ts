@@ -428,3 +428,52 @@ describe("tapping a sheet's primary button while its field has focus", () => {
     },
   );
 });
+
+describe("the docked primary button", () => {
+  const CASES: Array<{ model: Model; gesture: "click" | "tap" }> = [
+    { model: "visual", gesture: "click" },
+    { model: "visual", gesture: "tap" },
+    { model: "window", gesture: "click" },
+    { model: "window", gesture: "tap" },
+  ];
+  it.each(CASES)(
+    "takes a $gesture while the field typed in still has focus, keyboard up or not ($model)",
+    async ({ model, gesture }) => {
+      const page = await app(model, PHONE_390, "member");
+      // Typed in at once, while the sheet still rises, as a quick finger does.
+      await page
+        .getByRole("list", { name: "All Website & VTU Services" })
+        .getByRole("button", { name: /Airtime VTU$/ })
+        [gesture]();
+      const sheet = page.getByRole("dialog", { name: "Airtime VTU Recharge", exact: true });
+      for (const up of [false, true]) {
+        await sheet.getByLabel("Airtime Value (₦)").fill("40");
+        await raiseKeyboard(page, model, PHONE_390, up);
+        await sheet.getByRole("button", { name: /^Buy Airtime • ₦/ })[gesture]();
+        const refusal = page
+          .getByRole("alert")
+          .getByText("Enter an 11-digit phone number and at least ₦50 airtime");
+        await refusal.waitFor();
+        await page.getByRole("button", { name: "Close alert" }).click();
+        await refusal.waitFor({ state: "detached" });
+        await raiseKeyboard(page, model, PHONE_390, false);
+      }
+    },
+  );
+
+  it.each(["click", "tap"] as const)(
+    "leaves another control of the sheet where it is for a %s while a field has focus",
+    async (gesture) => {
+      const page = await app("window", PHONE_390, "member");
+      // Opened and typed in at once, while the sheet still rises, as a quick finger does.
+      await page
+        .getByRole("list", { name: "All Website & VTU Services" })
+        .getByRole("button", { name: /Buy Data$/ })
+        [gesture]();
+      const sheet = page.getByRole("dialog", { name: "Purchase Mobile Data", exact: true });
+      await sheet.getByLabel("2. Enter Recipient Mobile Number").fill("08031234567");
+      await sheet.getByRole("button", { name: "SME", exact: true })[gesture]({ timeout: 3000 });
+      await sheet.getByRole("button", { name: /^Continue • ₦/ }).waitFor({ timeout: 3000 });
+    },
+  );
+});

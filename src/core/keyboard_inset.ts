@@ -4,6 +4,8 @@
 // instead, nothing is covered and the variable stays 0. Sheets stand on it, the page gets room below
 // for it, and the field being typed in (with its sheet's primary button) is kept in sight above it.
 
+import type { TimerHandle } from "../platform/clock";
+import { platform } from "../platform/platform";
 import {
   DOCKED_ATTR,
   IN_SIGHT_GAP_PX,
@@ -125,13 +127,23 @@ function dockIn(dock: HTMLElement, scroller: HTMLElement): void {
  */
 export function keepFocusedFieldInSight(): void {
   const field = document.activeElement;
+  // Nothing moves while a press is under way, or its click would land where something was and miss
+  // it; focus gone into the docked action leaves it where it is too.
+  if (pressing || (docked && field && docked.dock.contains(field))) return;
   if (!isEditable(field)) {
     if (!pressOnDock) undock();
     return;
   }
+  // A sheet still sliding in is not where it will rest: measure once it is.
+  const panel = field.closest<HTMLElement>(`[${SHEET_PANEL_ATTR}]`);
+  const moving = panel?.getAnimations?.().filter((a) => a.playState === "running") ?? [];
+  if (moving.length > 0) {
+    void Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(keepFocusedFieldInSight);
+    return;
+  }
   const scrollers = scrollersOf(field);
   const inner = scrollers[0] as HTMLElement;
-  const inSheet = field.closest(`[${SHEET_PANEL_ATTR}]`)?.contains(inner) === true;
+  const inSheet = panel?.contains(inner) === true;
   const action = inSheet ? primaryActionIn(inner) : null;
   const dock = inSheet ? dockOf(inner, action, field) : null;
   if (dock !== docked?.dock) {
@@ -162,6 +174,10 @@ export function keepFocusedFieldInSight(): void {
   for (const outer of scrollers.slice(1)) scrollWithin(outer, () => field.getBoundingClientRect());
 }
 
+let pressing = false;
+/** How long a press that made no click holds the layout, in ms. */
+const PRESS_HOLD_MS = 700;
+
 let stop: (() => void) | null = null;
 
 /**
@@ -189,17 +205,48 @@ export function startKeyboardInset(): () => void {
     keepFocusedFieldInSight();
   };
   // After the focus has moved, so the field is the active element.
-  const onFocus = () => queueMicrotask(keepFocusedFieldInSight);
+  // After the focus has moved, so the field is the active element. Focus going into the docked
+  // action (a tap on it) leaves the dock where it is.
+  const onFocus = (event: FocusEvent) => {
+    const into = event.relatedTarget;
+    if (event.type === "focusout" && docked && into instanceof Node && docked.dock.contains(into)) return;
+    queueMicrotask(keepFocusedFieldInSight);
+  };
   update();
   vv?.addEventListener("resize", update);
   vv?.addEventListener("scroll", update);
   window.addEventListener("resize", update);
   vk?.addEventListener("geometrychange", update);
+  // A press holds the layout until the click it makes has been dispatched (a touch's click comes
+  // after the finger is lifted), or a while after a press that made none.
+  let release: TimerHandle | null = null;
+  const letGo = (afterMs: number) => {
+    release?.cancel();
+    release = platform.clock.setTimeout(() => {
+      release = null;
+      pressing = false;
+      keepFocusedFieldInSight();
+    }, afterMs);
+  };
+  const onPress = () => {
+    release?.cancel();
+    pressing = true;
+  };
+  const onRelease = () => {
+    if (pressing) letGo(PRESS_HOLD_MS);
+  };
+  const onClick = () => {
+    if (pressing) letGo(0);
+  };
   document.addEventListener("focusin", onFocus);
   document.addEventListener("focusout", onFocus);
   document.addEventListener("mousedown", onMouseDown, true);
   document.addEventListener("mouseup", onPressEnd, true);
   document.addEventListener("click", onPressEnd, true);
+  document.addEventListener("pointerdown", onPress, true);
+  document.addEventListener("pointerup", onRelease, true);
+  document.addEventListener("pointercancel", onRelease, true);
+  document.addEventListener("click", onClick, true);
   stop = () => {
     vv?.removeEventListener("resize", update);
     vv?.removeEventListener("scroll", update);
@@ -211,6 +258,12 @@ export function startKeyboardInset(): () => void {
     document.removeEventListener("mouseup", onPressEnd, true);
     document.removeEventListener("click", onPressEnd, true);
     pressOnDock = false;
+    document.removeEventListener("pointerdown", onPress, true);
+    document.removeEventListener("pointerup", onRelease, true);
+    document.removeEventListener("pointercancel", onRelease, true);
+    document.removeEventListener("click", onClick, true);
+    release?.cancel();
+    pressing = false;
     root.style.removeProperty(KEYBOARD_INSET_VAR);
     undock();
     stop = null;
