@@ -127,9 +127,8 @@ function dockIn(dock: HTMLElement, scroller: HTMLElement): void {
  */
 export function keepFocusedFieldInSight(): void {
   const field = document.activeElement;
-  // Nothing moves while a press is under way, or its click would land where something was and miss
-  // it; focus gone into the docked action leaves it where it is too.
-  if (pressing || (docked && field && docked.dock.contains(field))) return;
+  // Nothing moves while a press is under way, or its click would land where something was and miss it.
+  if (pressing) return;
   if (!isEditable(field)) {
     if (!pressOnDock) undock();
     return;
