@@ -361,8 +361,7 @@ describe("the account tab", () => {
     await page.locator("main[data-root-screen=AuthScreen]").waitFor();
   });
 
-  // Skipped: after a failed scan, a passing one shows its snack bar but the switch stays off; under investigation.
-  it.skip("pauses the fingerprint without a scan, stays off when a scan fails, and links it with a passing one", async () => {
+  it("pauses the fingerprint without a scan, stays off when a scan fails, and links it with a passing one", async () => {
     const { page, sensor } = await homeShell({ fingerprint: true });
     await dock(page, "Account").click();
     const fingerprint = page.getByRole("switch", { name: "Fingerprint sign-in" });
@@ -376,7 +375,27 @@ describe("the account tab", () => {
     await expect.poll(() => fingerprint.getAttribute("aria-checked")).toBe("false");
 
     await sensor?.cdp.send("WebAuthn.setUserVerified", { authenticatorId: sensor.id, isUserVerified: false });
+    // A scan the member does not pass reads as cancelled and changes nothing on screen: the test
+    // waits for the sensor's prompt to end, since a tap while it is open is dropped as a second
+    // prompt, and the open one would pass once the sensor does.
+    await page.evaluate(() => {
+      const w = window as unknown as { __scansEnded: number };
+      w.__scansEnded = 0;
+      // The first scan on this phone registers its credential; later ones assert it.
+      for (const method of ["create", "get"] as const) {
+        const run = navigator.credentials[method].bind(navigator.credentials);
+        navigator.credentials[method] = (options) =>
+          run(options).finally(() => {
+            w.__scansEnded++;
+          });
+      }
+    });
     await fingerprint.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __scansEnded: number }).__scansEnded), {
+        timeout: 70_000,
+      })
+      .toBe(1);
     await page.getByText("Tap toggle to enable 1-touch fingerprint login").waitFor();
     expect(await fingerprint.getAttribute("aria-checked")).toBe("false");
 

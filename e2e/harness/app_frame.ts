@@ -3,7 +3,7 @@
 import { createElement, type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { animationClockPort, ManualAnimationClock } from "../../src/app/animation_clock";
-import { TavrinoAnimatedLogoLaunch } from "../../src/app/launch_overlay";
+import { kLaunchSplashKey, TavrinoAnimatedLogoLaunch } from "../../src/app/launch_overlay";
 import { TavrinoMobileApp } from "../../src/app/tavrino_mobile_app";
 import { runWithFrontTransactionProgress, showFrontBannerAlert } from "../../src/core/front_alerts";
 import { showDialog, showModalBottomSheet } from "../../src/core/overlay";
@@ -203,12 +203,28 @@ function gallery(): ReactNode {
   );
 }
 
+function launchOverlayMounted(): Promise<void> {
+  const mounted = () => document.querySelector(`[data-key=${kLaunchSplashKey}]`) !== null;
+  return new Promise((resolve, reject) => {
+    const deadline = Date.now() + 15_000;
+    const check = () => {
+      if (mounted()) resolve();
+      else if (Date.now() > deadline) reject(new Error("the launch overlay never came"));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 registerScenarios({
   /** The root view as the app shows it; with `steppedLaunch` the launch overlay waits for `frameStep`. */
-  frameMountApp(options: { steppedLaunch?: boolean; fakeTimers?: boolean } = {}) {
+  async frameMountApp(options: { steppedLaunch?: boolean; fakeTimers?: boolean } = {}) {
     if (options.steppedLaunch) animationClockPort.clock = frames = new ManualAnimationClock();
     if (options.fakeTimers) platform.clock = clock = new FakeClock();
     mount(createElement(TavrinoMobileApp));
+    // The app takes the launch overlay over a frame or two after it starts: a step taken before then
+    // would be lost, and the overlay would stay over the page for good.
+    if (options.steppedLaunch) await launchOverlayMounted();
   },
   /** The launch overlay alone, over a root screen with a button. */
   frameMountLaunchOverTarget() {
