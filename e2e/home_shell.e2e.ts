@@ -381,14 +381,14 @@ describe("the account tab", () => {
     await page.evaluate(() => {
       const w = window as unknown as { __scansEnded: number };
       w.__scansEnded = 0;
+      const ended = <T>(scan: Promise<T>) =>
+        scan.finally(() => {
+          w.__scansEnded++;
+        });
       // The first scan on this phone registers its credential; later ones assert it.
-      for (const method of ["create", "get"] as const) {
-        const run = navigator.credentials[method].bind(navigator.credentials);
-        navigator.credentials[method] = (options) =>
-          run(options).finally(() => {
-            w.__scansEnded++;
-          });
-      }
+      const { create, get } = navigator.credentials;
+      navigator.credentials.create = (options) => ended(create.call(navigator.credentials, options));
+      navigator.credentials.get = (options) => ended(get.call(navigator.credentials, options));
     });
     await fingerprint.click();
     await expect
