@@ -85,7 +85,7 @@ async function journeyOn(browser: Browser, appUrl: string, fake: FakeService): P
     await throttle(cdp);
     const j = new JourneyPage(page);
     await page.goto(appUrl);
-    const signIn = await launchAndSignIn(j, QUIET_WINDOW_MS);
+    const signIn = await launchAndSignIn(j, QUIET_WINDOW_MS, cdp);
     await visitTabs(j);
     await openEverySheet(j);
     const order = await orderData(j);

@@ -1,7 +1,7 @@
 // One member's journey through the built app, tap by tap, as the journey bench drives it: the
 // launch, the sign-in typed key by key, every tab of the dock, every sheet the home shell opens
 // (each closed again), and a data order from its sheet to its receipt.
-import type { Locator, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { SERVICE_CELLS } from "./support";
 
 export const MEMBER = { username: "amina", password: "Passw0rd!", pin: "12345", phone: "08031234567" };
@@ -149,22 +149,33 @@ export type SignInTimes = {
 };
 
 /** The launch, then the sign-in screen's fields typed and its button tapped. */
-export async function launchAndSignIn(j: JourneyPage, quietWindowMs: number): Promise<SignInTimes> {
+export async function launchAndSignIn(
+  j: JourneyPage,
+  quietWindowMs: number,
+  cdp: CDPSession,
+): Promise<SignInTimes> {
   const { page } = j;
-  await page.locator("main[data-root-screen=AuthScreen]").waitFor({ timeout: 60_000 });
-  await page.locator(SPLASH).waitFor({ state: "detached", timeout: 60_000 });
+  // Until the start is over, the bench waits through the browser's protocol alone: Playwright's
+  // own waits first put its script into the page, a long task of their own on the start.
   // Lighthouse's blocking time counts up to the page's first quiet window (no long task for 5 s).
-  await page.waitForFunction(
-    (windowMs) => {
-      const tasks = (
-        globalThis as unknown as { __journey: { longTasks: Array<{ start: number; duration: number }> } }
-      ).__journey.longTasks;
-      const last = tasks.at(-1);
-      return performance.now() - (last ? last.start + last.duration : 0) > windowMs;
-    },
-    quietWindowMs,
-    { timeout: 60_000, polling: 250 },
-  );
+  const started = await cdp.send("Runtime.evaluate", {
+    awaitPromise: true,
+    returnByValue: true,
+    expression: `new Promise((resolve) => {
+      const until = performance.now() + 60000;
+      const check = () => {
+        const tasks = (window.__journey && window.__journey.longTasks) || [];
+        const last = tasks[tasks.length - 1];
+        const quiet = performance.now() - (last ? last.start + last.duration : 0) > ${quietWindowMs};
+        const shown = document.querySelector("main[data-root-screen=AuthScreen]") !== null;
+        const gone = document.querySelector(${JSON.stringify(SPLASH)}) === null;
+        if ((shown && gone && quiet) || performance.now() > until) resolve(shown && gone && quiet);
+        else setTimeout(check, 250);
+      };
+      check();
+    })`,
+  });
+  if (started.result.value !== true) throw new Error("the sign-in screen did not settle after the launch");
   await j.tap("tap Username field", page.getByLabel("Username", { exact: true }));
   await j.type("type username", MEMBER.username);
   await j.tap("tap Password field", page.getByLabel("Password", { exact: true }));

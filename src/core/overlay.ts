@@ -193,7 +193,13 @@ export class OverlayStore extends ChangeNotifier {
   finishRoute(record: OverlayRoute): void {
     record.closing = true;
     this.changed();
-    restoreFocus(record.openerFocus);
+    // Focus goes back once the closing frame is painted: moved in the closing tap, it would lay out
+    // the page under the sheet in that tap's own frame. Unless the member has put it elsewhere.
+    const from = activeElement();
+    platform.frames.afterNextPaint(() => {
+      const now = activeElement();
+      if (now === from || now === null || now === document.body) restoreFocus(record.openerFocus);
+    });
     this._later(record.exitMs, () => {
       this.routes = this.routes.filter((r) => r !== record);
       this.changed();

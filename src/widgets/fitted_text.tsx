@@ -29,12 +29,8 @@ export function fittedTextSize(design: number, natural: number, available: numbe
   return size >= floor ? { size, wrap: false } : { size: floor, wrap: true };
 }
 
-type Watched = {
-  /** Fits again when the box or the line changed since the last fit (the observer's calls). */
-  refit: () => void;
-  /** Fits again whatever changed (a font arrived: same boxes, new glyphs). */
-  force: () => void;
-};
+/** One fitted text on screen: its box, its line, and the sizes its last fit left. */
+type Watched = { box: HTMLElement; line: HTMLElement; after: Sizes | null };
 
 /** Every fitted text on screen, by its two elements, so one observer and one font listener serve all. */
 const live = new Map<Element, Watched>();
@@ -42,10 +38,12 @@ let observer: ResizeObserver | null = null;
 let fontsHooked = false;
 
 function refitAll(): void {
-  for (const watched of new Set(live.values())) watched.force();
+  fitAll([...new Set(live.values())]);
 }
 
-function watch(box: HTMLElement, line: HTMLElement, watched: Watched): () => void {
+function watch(watched: Watched): () => void {
+  const { box, line } = watched;
+  const onResize = () => fitAll([watched]);
   live.set(box, watched);
   live.set(line, watched);
   if (!observer && typeof ResizeObserver !== "undefined") {
@@ -55,14 +53,15 @@ function watch(box: HTMLElement, line: HTMLElement, watched: Watched): () => voi
         const found = live.get(entry.target);
         if (found) due.add(found);
       }
-      for (const found of due) found.refit();
+      // Fits again where the box or the line changed since the last fit, not the fit's own echo.
+      fitAll([...due].filter((w) => w.after === null || !sameSizes(sizesOf(w.box, w.line), w.after)));
     });
   }
   if (observer) {
     observer.observe(box);
     observer.observe(line);
   } else {
-    window.addEventListener("resize", watched.refit);
+    window.addEventListener("resize", onResize);
   }
   // A web font arriving late changes every text's width. Fonts already in (or none to load) change
   // nothing: fitting everything again then would only cost a layout of every text.
@@ -76,7 +75,7 @@ function watch(box: HTMLElement, line: HTMLElement, watched: Watched): () => voi
     live.delete(line);
     observer?.unobserve(box);
     observer?.unobserve(line);
-    if (!observer) window.removeEventListener("resize", watched.refit);
+    if (!observer) window.removeEventListener("resize", onResize);
   };
 }
 
@@ -97,67 +96,111 @@ function sameSizes(a: Sizes, b: Sizes): boolean {
   );
 }
 
-/**
- * Fits the text of `box` (whose one child is `line`) and reports the sizes it leaves, so that the
- * observer's echo of the fit itself is told apart from a real change. It also sets
- * `--fitted-floor-width`, the text's one-line width at its floor, for a parent that would rather
- * move a neighbour to the next line than wrap the text.
- */
-function fitBox(box: HTMLElement, line: HTMLElement): Sizes {
-  // The box's width can follow the fit (a parent that lays out by the floor width, a box as wide as
-  // its text): fit again, at most twice more, until the width fitted to is the width it has.
-  for (let pass = 0; ; pass++) {
-    const fittedTo = fitOnce(box, line);
-    if (pass === 2 || Math.abs(box.clientWidth - fittedTo) < 0.5) return sizesOf(box, line);
-  }
+const FLOOR_WIDTH_VAR = "--fitted-floor-width";
+
+/** Takes a text back to its design size, if a fit had changed it. */
+function unfit(box: HTMLElement): void {
+  if (box.style.fontSize !== "") box.style.fontSize = "";
+  if (box.dataset.fit !== undefined) delete box.dataset.fit;
 }
 
-/** One fit of the text to the box's width as it stands; gives that width. */
-function fitOnce(box: HTMLElement, line: HTMLElement): number {
-  box.style.fontSize = "";
-  delete box.dataset.fit;
-  const style = getComputedStyle(box);
-  const design = px(style.fontSize);
-  const padding = px(style.paddingLeft) + px(style.paddingRight);
-  const width = () => line.getBoundingClientRect().width;
+/** The text's one-line width at its floor, for a parent that would rather move a neighbour than wrap it. */
+function setFloorWidth(box: HTMLElement, design: number, natural: number, padding: number): void {
+  if (!(design > 0 && natural > 0)) return;
+  const value = `${Math.ceil((natural * fittedTextFloor(design)) / design + padding)}px`;
+  if (box.style.getPropertyValue(FLOOR_WIDTH_VAR) !== value) box.style.setProperty(FLOOR_WIDTH_VAR, value);
+}
+
+type Fit = {
+  w: Watched;
+  design: number;
+  padding: number;
+  /** The box's width the fit was made for. */
+  boxWidth: number;
+  available: number;
+  size: number;
+  wrap: boolean;
+};
+
+/**
+ * Fits several texts at once (those one observer report or a font's arrival brings), and keeps the
+ * sizes each fit leaves, so that the observer's echo of the fit itself is told apart from a real
+ * change. Every step reads all the texts before it writes any, so a screenful of texts costs a few
+ * layouts in all rather than a few for each text. It also sets `--fitted-floor-width`, the text's
+ * one-line width at its floor, for a parent that would rather move a neighbour to the next line
+ * than wrap the text.
+ */
+function fitAll(due: readonly Watched[]): void {
+  let pending = due;
+  // The box's width can follow the fit (a parent that lays out by the floor width, a box as wide as
+  // its text): fit again, at most twice more, until the width fitted to is the width it has.
+  for (let pass = 0; pending.length > 0; pass++) {
+    const fits = fitOnce(pending);
+    if (pass === 2) break;
+    pending = fits.filter((f) => Math.abs(f.w.box.clientWidth - f.boxWidth) >= 0.5).map((f) => f.w);
+  }
+  for (const w of due) w.after = sizesOf(w.box, w.line);
+}
+
+/** One fit of each text to its box's width as it stands. */
+function fitOnce(due: readonly Watched[]): Fit[] {
+  for (const w of due) unfit(w.box);
   const rootPx = px(getComputedStyle(document.documentElement).fontSize) || 16;
   // In rem, so a change of the member's text size changes the line and the observer fits again.
-  const apply = (size: number) => {
-    box.style.fontSize = `${size / rootPx}rem`;
+  const apply = (f: Fit, size: number) => {
+    f.w.box.style.fontSize = `${size / rootPx}rem`;
   };
-  const natural = width();
-  if (design > 0 && natural > 0) {
-    const floorWidth = Math.ceil((natural * fittedTextFloor(design)) / design + padding);
-    box.style.setProperty("--fitted-floor-width", `${floorWidth}px`);
-  }
+  const width = (f: Fit) => f.w.line.getBoundingClientRect().width;
+  const measured = due.map((w) => {
+    const style = getComputedStyle(w.box);
+    return {
+      w,
+      design: px(style.fontSize),
+      padding: px(style.paddingLeft) + px(style.paddingRight),
+      natural: w.line.getBoundingClientRect().width,
+    };
+  });
+  for (const m of measured) setFloorWidth(m.w.box, m.design, m.natural, m.padding);
   // Read after the floor width is set: a parent may lay the box out by it.
-  const boxWidth = box.clientWidth;
-  const available = boxWidth - padding;
-  let { size, wrap } = fittedTextSize(design, natural, available);
+  const fits: Fit[] = measured.map((m) => {
+    const boxWidth = m.w.box.clientWidth;
+    const available = boxWidth - m.padding;
+    return { ...m, boxWidth, available, ...fittedTextSize(m.design, m.natural, available) };
+  });
   // Shrinking is close to linear, not exact (letter spacing in px, rounding): step down until it fits.
-  for (let step = 0; !wrap && size < design && step < 4; step++) {
-    apply(size);
-    if (width() - available <= 0.5) break;
-    const next = fittedTextSize(size, width(), available);
-    size = next.size < size ? next.size : size - 0.5;
-    if (size < fittedTextFloor(design)) {
-      size = fittedTextFloor(design);
-      wrap = true;
-    }
+  let stepping = fits.filter((f) => !f.wrap && f.size < f.design);
+  for (let step = 0; stepping.length > 0 && step < 4; step++) {
+    for (const f of stepping) apply(f, f.size);
+    const widths = stepping.map(width);
+    stepping = stepping.filter((f, i) => {
+      const now = widths[i] as number;
+      if (now - f.available <= 0.5) return false;
+      const next = fittedTextSize(f.size, now, f.available);
+      f.size = next.size < f.size ? next.size : f.size - 0.5;
+      if (f.size < fittedTextFloor(f.design)) {
+        f.size = fittedTextFloor(f.design);
+        f.wrap = true;
+        return false;
+      }
+      return true;
+    });
   }
-  if (wrap) {
-    box.dataset.fit = "wrap";
-    apply(size);
-    // One word (an amount, a name) wider than the box even at the floor: shrink that word to fit
-    // rather than cut it, down to the smallest readable size.
-    const widest = box.scrollWidth - padding;
-    if (widest > available + 0.5) {
-      apply(Math.max(FITTED_TEXT_MIN_PX, Math.floor(((size * available) / widest) * 10) / 10));
-    }
-  } else if (size < design) {
-    apply(size);
+  const wrapped = fits.filter((f) => f.wrap);
+  for (const f of wrapped) {
+    f.w.box.dataset.fit = "wrap";
+    apply(f, f.size);
   }
-  return boxWidth;
+  // One word (an amount, a name) wider than the box even at the floor: shrink that word to fit
+  // rather than cut it, down to the smallest readable size.
+  const widest = wrapped.map((f) => f.w.box.scrollWidth - f.padding);
+  wrapped.forEach((f, i) => {
+    const word = widest[i] as number;
+    if (word > f.available + 0.5) {
+      apply(f, Math.max(FITTED_TEXT_MIN_PX, Math.floor(((f.size * f.available) / word) * 10) / 10));
+    }
+  });
+  for (const f of fits) if (!f.wrap && f.size < f.design) apply(f, f.size);
+  return fits;
 }
 
 /**
@@ -181,19 +224,12 @@ export function FittedText({
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    let after: Sizes | null = null;
-    const unwatch = watch(box, line, {
-      refit: () => {
-        if (after === null || !sameSizes(sizesOf(box, line), after)) after = fitBox(box, line);
-      },
-      force: () => {
-        after = fitBox(box, line);
-      },
-    });
+    const watched: Watched = { box, line, after: null };
+    const unwatch = watch(watched);
     // The observer's first report comes once the frame's layout is done and before it is painted:
     // fitting there costs no layout of its own, where fitting here would force one in the middle
     // of the render that shows the text. Without an observer, fit now.
-    if (!observer) after = fitBox(box, line);
+    if (!observer) fitAll([watched]);
     return unwatch;
   }, [text]);
   return (
