@@ -2,6 +2,7 @@
 // names, slot tags, partner balances, sender numbers, links and masked numbers never reach a receipt.
 
 import { isWalletFigure } from "../../core/money";
+import { giftedFallbackTitle } from "../../models/mobile_numbers";
 import { FAILED_BALANCE_UNREAD_TEXT, failedMovedText } from "../../services/api_service/orders_guard";
 import { balancesShowRefund, type ReceiptOutcome } from "../../services/receipt_pdf_service";
 
@@ -26,7 +27,11 @@ export function receiptDisplayTitle(title: string): string {
   let text = trimmed;
   for (const pattern of kGiftedTitlePatterns) text = text.replace(pattern, "");
   text = text.trim();
-  if (text === "" || text.toLowerCase().endsWith("gifted") || text.length < 5) return "MTN Data Top-up";
+  if (text === "" || text.toLowerCase().endsWith("gifted") || text.length < 5) {
+    // Named after the carrier of the number the title gives, as the statement names it.
+    const named = giftedFallbackTitle(trimmed);
+    return named === "Data Top-up" ? "MTN Data Top-up" : named;
+  }
   return text;
 }
 
