@@ -113,9 +113,14 @@ describe("data bundles", () => {
       "SPECIAL",
     ]);
     await sheet.getByRole("button", { name: "SME", exact: true }).click();
-    expect(await planNames(sheet)).toEqual(["500 MBSME • 30 days", "1 GBSME • 30 days", "2 GBSME • 30 days"]);
+    // The plan list follows the chosen type a frame after the chip is drawn pressed.
+    await expect
+      .poll(() => planNames(sheet))
+      .toEqual(["500 MBSME • 30 days", "1 GBSME • 30 days", "2 GBSME • 30 days"]);
     await sheet.getByRole("button", { name: "CORPORATE GIFTING", exact: true }).click();
-    expect(await planNames(sheet)).toEqual(["500 MBCORPORATE GIFTING • 30 days", "1 GBCG • 30 days"]);
+    await expect
+      .poll(() => planNames(sheet))
+      .toEqual(["500 MBCORPORATE GIFTING • 30 days", "1 GBCG • 30 days"]);
     await sheet.getByRole("button", { name: "SME", exact: true }).click();
     await planRows(sheet).filter({ hasText: /^1 GB/ }).click();
 

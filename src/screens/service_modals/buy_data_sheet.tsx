@@ -5,6 +5,7 @@ import { TavrinoTheme } from "../../core/theme";
 import { useViewContext } from "../../core/view_context";
 import type { DataPlanItem } from "../../models/plan_records";
 import { HapticFeedback } from "../../platform/haptics";
+import { useValueAfterPaint } from "../../platform/use_after_paint";
 import { useNotifier } from "../../platform/use_notifier";
 import { TavrinoApiService } from "../../services/api_service/api_service";
 import { RecentNumbersService } from "../../services/recent_numbers_service";
@@ -86,6 +87,8 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
   const types = availableDataTypes(state.selectedNetwork, networkPlans);
   const plan = selectedPlanOf(state, plansOf);
   const view = buyDataView(state, plan, types.length);
+  // A data type tapped shows as chosen at once; its plan list, the heavier part, follows a frame later.
+  const listedType = useValueAfterPaint(state.selectedDataType);
 
   const submitOrder = () => {
     if (flight.inFlight || plan === null) return;
@@ -145,9 +148,9 @@ function BuyDataSheet({ initialNetwork }: { initialNetwork: string }): ReactNode
           ))}
         </fieldset>
       </section>
-      {state.selectedDataType.trim() !== "" ? (
+      {listedType.trim() !== "" ? (
         <PlanMenu
-          plans={filteredPlans(networkPlans, state.selectedDataType)}
+          plans={filteredPlans(networkPlans, listedType)}
           selected={plan}
           userType={userType}
           onSelect={(picked) => dispatch({ type: "plan", plan: keyOf(picked) })}
