@@ -4,6 +4,7 @@ import { useViewContext, type ViewContext } from "../core/view_context";
 import type { WalletSummaryItem } from "../models/vtu_models";
 import { whenIdle } from "../platform/idle";
 import { preloadIdleChunks } from "../platform/idle_chunks";
+import { platform } from "../platform/platform";
 import { useNotifier } from "../platform/use_notifier";
 import { TavrinoApiService } from "../services/api_service/api_service";
 import { TavrinoPushNotificationService } from "../services/push_notification_service/push_service";
@@ -61,6 +62,9 @@ export function HomeShell(): ReactNode {
   const handlePalmPayGeneration = useCallback(
     async (from: ViewContext): Promise<void> => {
       await openPalmPayGenerationModal(from);
+      // The refresh redraws the whole shell: it starts once the sheet's closing frame is painted,
+      // not in the tap that closes it.
+      await new Promise<void>((resolve) => platform.frames.afterNextPaint(resolve));
       if (!context.mounted) return;
       await refreshAllData();
     },
