@@ -94,11 +94,12 @@ function onMouseDown(event: MouseEvent): void {
   pressOnDock = docked !== null && event.target instanceof Node && docked.dock.contains(event.target);
 }
 
-// The click is dispatched in the task of its mouseup, so the next task comes after it.
+// The click is dispatched in the task of its mouseup, so the next task comes after it. The layout
+// changes once the tap's own frame is painted, so that the tap's answer is not held back by them.
 function onPressEnd(): void {
   if (!pressOnDock || releasing) return;
   releasing = true;
-  setTimeout(() => {
+  platform.frames.afterNextPaint(() => {
     pressOnDock = false;
     releasing = false;
     keepFocusedFieldInSight();
@@ -221,11 +222,25 @@ export function startKeyboardInset(): () => void {
   let release: TimerHandle | null = null;
   const letGo = (afterMs: number) => {
     release?.cancel();
-    release = platform.clock.setTimeout(() => {
+    const done = () => {
       release = null;
       pressing = false;
       keepFocusedFieldInSight();
-    }, afterMs);
+    };
+    if (afterMs > 0) {
+      release = platform.clock.setTimeout(done, afterMs);
+      return;
+    }
+    // After a click: once the tap's own frame is painted, so the answer to the tap comes first.
+    let due = true;
+    release = {
+      cancel: () => {
+        due = false;
+      },
+    };
+    platform.frames.afterNextPaint(() => {
+      if (due) done();
+    });
   };
   const onPress = () => {
     release?.cancel();
