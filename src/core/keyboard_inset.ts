@@ -232,15 +232,7 @@ export function startKeyboardInset(): () => void {
       return;
     }
     // After a click: once the tap's own frame is painted, so the answer to the tap comes first.
-    let due = true;
-    release = {
-      cancel: () => {
-        due = false;
-      },
-    };
-    platform.frames.afterNextPaint(() => {
-      if (due) done();
-    });
+    release = { cancel: platform.frames.afterNextPaint(done) };
   };
   const onPress = () => {
     release?.cancel();

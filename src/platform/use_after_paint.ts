@@ -10,13 +10,7 @@ export function useValueAfterPaint<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    let current = true;
-    platform.frames.afterNextPaint(() => {
-      if (current) setShown(value);
-    });
-    return () => {
-      current = false;
-    };
+    return platform.frames.afterNextPaint(() => setShown(value));
   }, [value, shown]);
   return shown;
 }

@@ -230,8 +230,11 @@ describe("bottom sheets and dialogs", () => {
 /** Frames that are painted only when the test says so. */
 class HeldFrames {
   private _waiting: Array<() => void> = [];
-  afterNextPaint(task: () => void): void {
+  afterNextPaint(task: () => void): () => void {
     this._waiting.push(task);
+    return () => {
+      this._waiting = this._waiting.filter((t) => t !== task);
+    };
   }
   paint(): void {
     const due = this._waiting;

@@ -21,7 +21,14 @@ describe("a value shown after the next paint", () => {
   beforeEach(() => {
     resetPlatformForTests();
     waiting = [];
-    platform.frames = { afterNextPaint: (task) => waiting.push(task) };
+    platform.frames = {
+      afterNextPaint: (task) => {
+        waiting.push(task);
+        return () => {
+          waiting = waiting.filter((t) => t !== task);
+        };
+      },
+    };
   });
   afterEach(cleanup);
 
